@@ -1,0 +1,2 @@
+// Shared set-up for every Vitest file; the page harness adds its own per test.
+export {}
