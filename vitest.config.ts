@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 export default mergeConfig(
   viteConfig,
@@ -11,6 +11,8 @@ export default mergeConfig(
       restoreMocks: true,
       testTimeout: 20000,
       pool: 'threads',
+      // Vant ships its styles as .css imports inside its modules: let Vite handle them.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

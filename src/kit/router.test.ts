@@ -1,0 +1,349 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import PageStack from './PageStack.vue'
+import { createPageStack, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, settled, switchTab, type PageRow } from './router'
+import { onBackPress, onHide, onLoad, onShow, onUnload, setNavigationBarTitle } from './lifecycle'
+import { resetPlatform, setPlatform } from './platform'
+import { createFakePlatform, type FakePlatform } from './testing'
+
+// Every test page records its events as "<route>#<instance>:<event>".
+let events: string[] = []
+let made = 0
+
+function page(name: string) {
+  return defineComponent({
+    name,
+    setup() {
+      const n = ++made
+      const tag = `${name}#${n}`
+      const count = ref(0)
+      onLoad((q) => events.push(`${tag}:load ${JSON.stringify(q)}`))
+      onShow(() => events.push(`${tag}:show`))
+      onHide(() => events.push(`${tag}:hide`))
+      onUnload(() => events.push(`${tag}:unload`))
+      return () => h('div', { class: 'test-page' }, [h('span', `${name} ${count.value}`), h('button', { class: 'inc', onClick: () => count.value++ }, '+')])
+    },
+  })
+}
+
+const rows: PageRow[] = [
+  { path: 'pages/login/entry', title: '登录' },
+  { path: 'pages/a/one', title: 'One' },
+  { path: 'pages/a/two' },
+  { path: 'pages/b/three', navigationStyle: 'custom' },
+  { path: 'pages/tab/home', title: '首页', tab: true },
+  { path: 'pages/tab/mine', title: '我的', tab: true },
+]
+
+let fake: FakePlatform
+let wrapper: VueWrapper
+
+async function start(opts: { hash?: string } = {}): Promise<void> {
+  fake = createFakePlatform({ hash: opts.hash })
+  setPlatform(fake)
+  const components = Object.fromEntries(rows.map((r) => [`./${r.path}.vue`, () => Promise.resolve(page(r.path.split('/').pop() as string))]))
+  createPageStack({
+    pages: rows,
+    components,
+    tabBar: [
+      { pagePath: 'pages/tab/home', text: '首页', icon: 'home-o' },
+      { pagePath: 'pages/tab/mine', text: '我的', icon: 'user-o' },
+    ],
+  })
+  wrapper = mount(PageStack)
+  await settled()
+  await flushPromises()
+}
+
+const routes = (): string[] => getCurrentPages().map((p) => p.route)
+const visibleText = (): string => wrapper.findAll('.kit-page').filter((w) => (w.element as HTMLElement).style.display !== 'none').map((w) => w.text()).join('|')
+
+beforeEach(() => {
+  events = []
+  made = 0
+})
+afterEach(() => {
+  wrapper?.unmount()
+  resetPlatform()
+})
+
+describe('page stack', () => {
+  it('opens the entry page with load then show, titled from its row', async () => {
+    await start()
+    expect(routes()).toEqual(['pages/login/entry'])
+    expect(events).toEqual(['entry#1:load {}', 'entry#1:show'])
+    expect(wrapper.find('.kit-nav-title').text()).toBe('登录')
+    expect(wrapper.find('.kit-nav-back').exists()).toBe(false)
+    expect(fake.history.current().hash).toBe('/pages/login/entry')
+  })
+
+  it('navigateTo pushes and keeps the page below alive with its state; back shows it again', async () => {
+    await start()
+    await wrapper.find('.inc').trigger('click')
+    await navigateTo('/pages/a/one?x=1')
+    expect(routes()).toEqual(['pages/login/entry', 'pages/a/one'])
+    expect(visibleText()).toContain('one 0')
+    expect(visibleText()).not.toContain('entry')
+    expect(wrapper.find('.kit-page-top .kit-nav-back').exists()).toBe(true)
+    await navigateBack()
+    await flushPromises()
+    expect(visibleText()).toContain('entry 1')
+    expect(events).toEqual([
+      'entry#1:load {}',
+      'entry#1:show',
+      'entry#1:hide',
+      'one#2:load {"x":"1"}',
+      'one#2:show',
+      'one#2:unload',
+      'entry#1:show',
+    ])
+  })
+
+  it('resolves relative routes against the top page folder', async () => {
+    await start()
+    await navigateTo('/pages/a/one')
+    await navigateTo('two?k=v')
+    await navigateTo('../b/three')
+    expect(routes()).toEqual(['pages/login/entry', 'pages/a/one', 'pages/a/two', 'pages/b/three'])
+  })
+
+  it('keeps several instances of one route, each with its own query', async () => {
+    await start()
+    await navigateTo('/pages/a/one?n=1')
+    await navigateTo('/pages/a/one?n=2')
+    const pages = getCurrentPages()
+    expect(pages.map((p) => p.query.n)).toEqual([undefined, '1', '2'])
+    expect(new Set(pages.map((p) => p.id)).size).toBe(3)
+    expect(wrapper.findAll('.kit-page')).toHaveLength(3)
+  })
+
+  it('redirectTo the same route unloads the old instance and makes a fresh one', async () => {
+    await start()
+    await navigateTo('/pages/a/one')
+    await wrapper.find('.kit-page-top .inc').trigger('click')
+    const before = getCurrentPages()[1].id
+    events = []
+    await redirectTo('/pages/a/one?again=1')
+    const after = getCurrentPages()
+    expect(after).toHaveLength(2)
+    expect(after[1].id).not.toBe(before)
+    expect(visibleText()).toContain('one 0')
+    expect(events).toEqual(['one#2:unload', 'one#3:load {"again":"1"}', 'one#3:show'])
+  })
+
+  it('reLaunch empties the stack and opens one page', async () => {
+    await start()
+    await navigateTo('/pages/a/one')
+    await navigateTo('/pages/a/two')
+    events = []
+    await reLaunch('/pages/b/three')
+    expect(routes()).toEqual(['pages/b/three'])
+    expect(events).toEqual(['two#3:unload', 'one#2:unload', 'entry#1:unload', 'three#4:load {}', 'three#4:show'])
+    expect(wrapper.findAll('.kit-page')).toHaveLength(1)
+    // custom navigation style: no title bar
+    expect(wrapper.find('.kit-nav').exists()).toBe(false)
+  })
+
+  it('switchTab closes non-tab pages, creates each tab page once and shows it on every switch', async () => {
+    await start()
+    await navigateTo('/pages/a/one')
+    await switchTab('/pages/tab/home')
+    expect(routes()).toEqual(['pages/tab/home'])
+    await wrapper.find('.kit-page-top .inc').trigger('click')
+    await switchTab('/pages/tab/mine')
+    await navigateTo('/pages/a/two')
+    await switchTab('/pages/tab/home')
+    expect(routes()).toEqual(['pages/tab/home'])
+    expect(visibleText()).toContain('home 1')
+    expect(events.filter((e) => e.startsWith('home'))).toEqual(['home#3:load {}', 'home#3:show', 'home#3:hide', 'home#3:show'])
+    expect(events.filter((e) => e.startsWith('mine'))).toEqual(['mine#4:load {}', 'mine#4:show', 'mine#4:hide'])
+    expect(events).toContain('two#5:unload')
+    expect(events).toContain('entry#1:unload')
+    // the tab bar shows under tab pages only, with the active tab highlighted
+    expect(wrapper.find('.kit-tab-active').text()).toBe('首页')
+    await wrapper.findAll('.kit-tab')[1].trigger('click')
+    await settled()
+    expect(routes()).toEqual(['pages/tab/mine'])
+    await navigateTo('/pages/a/one')
+    expect(wrapper.find('.kit-tabbar').exists()).toBe(false)
+  })
+
+  it('navigateBack(delta) pops several pages and never the bottom one', async () => {
+    await start()
+    await navigateTo('/pages/a/one')
+    await navigateTo('/pages/a/two')
+    await navigateTo('/pages/b/three')
+    await navigateBack(2)
+    expect(routes()).toEqual(['pages/login/entry', 'pages/a/one'])
+    await navigateBack(10)
+    expect(routes()).toEqual(['pages/login/entry'])
+    await navigateBack()
+    expect(routes()).toEqual(['pages/login/entry'])
+  })
+
+  it('has no depth limit', async () => {
+    await start()
+    for (let i = 0; i < 25; i++) await navigateTo(`/pages/a/one?i=${i}`)
+    expect(getCurrentPages()).toHaveLength(26)
+  })
+
+  it.each([
+    ['navigateTo', navigateTo, '/pages/nope/nope'],
+    ['redirectTo', redirectTo, '/pages/nope/nope'],
+    ['reLaunch', reLaunch, 'nope'],
+    ['switchTab', switchTab, '/pages/a/one'],
+    ['navigateTo a tab page', navigateTo, '/pages/tab/home'],
+  ])('%s to a route it cannot open rejects, logs and leaves the stack', async (_name, op, url) => {
+    await start()
+    await navigateTo('/pages/a/one')
+    const before = getCurrentPages()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await expect(op(url)).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
+    expect(error).toHaveBeenCalledTimes(1)
+    expect(getCurrentPages()).toEqual(before)
+    expect(visibleText()).toContain('one')
+  })
+
+  it('decodes query values exactly once', async () => {
+    await start()
+    const json = encodeURIComponent(JSON.stringify({ rate: '50%', name: '张三' }))
+    await navigateTo(`/pages/a/one?v=100%25&j=${json}&empty=&plus=a+b`)
+    const q = getCurrentPages()[1].query
+    expect(q).toEqual({ v: '100%', j: '{"rate":"50%","name":"张三"}', empty: '', plus: 'a+b' })
+    expect(events).toContain(`one#2:load ${JSON.stringify(q)}`)
+  })
+
+  it('setNavigationBarTitle changes the title of its own page', async () => {
+    const Titled = defineComponent({
+      setup() {
+        onLoad((q) => setNavigationBarTitle(`标题 ${q.t}`))
+        return () => h('div')
+      },
+    })
+    fake = createFakePlatform()
+    setPlatform(fake)
+    createPageStack({ pages: [rows[0]], components: { 'pages/login/entry': () => Promise.resolve(page('entry')) }, extraPages: { 'pages/x/titled': Titled } })
+    wrapper = mount(PageStack)
+    await navigateTo('/pages/x/titled?t=A')
+    expect(wrapper.find('.kit-page-top .kit-nav-title').text()).toBe('标题 A')
+    expect(document.title).toBe('标题 A')
+  })
+})
+
+describe('test pages', () => {
+  it('a test page given for a row of the table keeps its place, so it can stand in for the entry page', async () => {
+    fake = createFakePlatform()
+    setPlatform(fake)
+    createPageStack({
+      pages: rows,
+      components: { './pages/a/one.vue': () => Promise.resolve(page('one')) },
+      extraPages: { 'pages/login/entry': page('stand-in'), '/pages/x/extra': { component: page('extra'), title: 'Extra' } },
+    })
+    wrapper = mount(PageStack)
+    await settled()
+    expect(routes()).toEqual(['pages/login/entry'])
+    expect(visibleText()).toContain('stand-in')
+    await navigateTo('/pages/x/extra')
+    expect(wrapper.find('.kit-page-top .kit-nav-title').text()).toBe('Extra')
+    // rows without a component are not routes
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await expect(navigateTo('/pages/a/two')).rejects.toBeInstanceOf(Error)
+  })
+})
+
+describe('browser address and back button', () => {
+  it('shows the top route with its query in the address and pops on browser back', async () => {
+    await start()
+    await navigateTo('/pages/a/one?editType=1&c=%7B%7D')
+    expect(fake.history.current().hash).toBe('/pages/a/one?editType=1&c=%7B%7D')
+    await redirectTo('/pages/a/two')
+    expect(fake.history.current().hash).toBe('/pages/a/two')
+    fake.history.back()
+    await flushPromises()
+    await settled()
+    expect(routes()).toEqual(['pages/login/entry'])
+    expect(fake.history.current().hash).toBe('/pages/login/entry')
+    // app-driven back moves the browser history too, so the next push does not leave a stale entry
+    await navigateTo('/pages/a/one')
+    await navigateTo('/pages/a/two')
+    await navigateBack()
+    expect(fake.history.index).toBe(1)
+    expect(fake.history.current().hash).toBe('/pages/a/one')
+  })
+
+  it('a page that takes over the back button stays, and the browser step is undone', async () => {
+    const Guarded = defineComponent({
+      setup() {
+        onBackPress(() => true)
+        return () => h('div', 'guarded')
+      },
+    })
+    fake = createFakePlatform()
+    setPlatform(fake)
+    createPageStack({ pages: [rows[0]], components: { 'pages/login/entry': () => Promise.resolve(page('entry')) }, extraPages: { 'pages/x/guarded': Guarded } })
+    wrapper = mount(PageStack)
+    await navigateTo('/pages/x/guarded')
+    fake.history.back()
+    await flushPromises()
+    await settled()
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/entry', 'pages/x/guarded'])
+    expect(fake.history.current().hash).toBe('/pages/x/guarded')
+    // the title bar's arrow is taken over as well
+    await wrapper.find('.kit-page-top .kit-nav-back').trigger('click')
+    await settled()
+    expect(getCurrentPages()).toHaveLength(2)
+  })
+
+  it.each([
+    ['a page', '/pages/a/one?x=%25', ['pages/login/entry', 'pages/a/one'], { x: '%' }],
+    ['a tab page', '/pages/tab/home', ['pages/tab/home'], {}],
+    ['an unknown route', '/pages/none/none', ['pages/login/entry'], {}],
+  ])('opening the address of %s directly', async (_name, hash, expected, query) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await start({ hash })
+    expect(routes()).toEqual(expected)
+    expect(getCurrentPages().at(-1)?.query).toEqual(query)
+    if (expected.length === 2) {
+      fake.history.back()
+      await flushPromises()
+      await settled()
+      expect(routes()).toEqual(['pages/login/entry'])
+    }
+  })
+})
+
+describe('addresses typed by hand', () => {
+  it('opens the typed route on top, and back returns', async () => {
+    await start()
+    fake.history.visit('/pages/a/two?q=%E5%BC%A0')
+    await flushPromises()
+    await settled()
+    expect(routes()).toEqual(['pages/login/entry', 'pages/a/two'])
+    expect(getCurrentPages()[1].query).toEqual({ q: '张' })
+    fake.history.back()
+    await flushPromises()
+    await settled()
+    expect(routes()).toEqual(['pages/login/entry'])
+  })
+
+  it('reLaunch drops the kept tab pages too: the next switch makes a fresh one', async () => {
+    await start()
+    await switchTab('/pages/tab/home')
+    await reLaunch('/pages/login/entry')
+    await switchTab('/pages/tab/home')
+    expect(events.filter((e) => e.startsWith('home'))).toEqual(['home#2:load {}', 'home#2:show', 'home#2:unload', 'home#4:load {}', 'home#4:show'])
+  })
+})
+
+describe('visibility', () => {
+  it('hides the top page when the app goes to the background and shows it when it comes back', async () => {
+    await start()
+    await navigateTo('/pages/a/one')
+    events = []
+    fake.setVisible(false)
+    fake.setVisible(true)
+    expect(events).toEqual(['one#2:hide', 'one#2:show'])
+  })
+})

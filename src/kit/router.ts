@@ -1,0 +1,558 @@
+// The page stack: live page instances, bottom..top. Pages under the top stay mounted (hidden), so
+// their state and open dialogs survive. Tab pages are created once and kept aside while other
+// pages cover them. Every operation runs in turn on one queue, so a navigation started from a
+// page event waits for the one that raised it.
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { platform } from './platform'
+import { addressOf, resolveUrl, routeOfModule, type ParsedUrl } from './route'
+
+export interface PageRow {
+  /** route without leading slash, e.g. 'pages/login/loginInsured' */
+  path: string
+  title?: string
+  tab?: boolean
+  navigationStyle?: 'default' | 'custom'
+  enablePullDownRefresh?: boolean
+}
+
+export type PageModule = Component | { default: Component }
+export type PageLoader = () => Promise<PageModule>
+
+export interface TabItem {
+  /** route without leading slash */
+  pagePath: string
+  text: string
+  /** Vant icon name */
+  icon: string
+  selectedIcon?: string
+}
+
+/** A page given directly as a component (test pages in place of routes not built yet). */
+export interface ExtraPage extends Omit<PageRow, 'path'> {
+  component: Component
+}
+
+export interface PageStackOptions {
+  /** ordered rows; the first is the entry page */
+  pages: readonly PageRow[]
+  /** route (or import.meta.glob key like './pages/a/b.vue') -> lazy component */
+  components: Record<string, PageLoader>
+  tabBar?: TabItem[]
+  /** title bar text of pages without a title of their own */
+  defaultTitle?: string
+  extraPages?: Record<string, Component | ExtraPage>
+}
+
+export type PageEvent = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress'
+// Each event has its own argument; hooks are stored loosely and called through typed helpers.
+export type PageHook = (arg: never) => unknown
+
+export interface PageInstance {
+  readonly id: number
+  readonly route: string
+  readonly query: Record<string, string>
+}
+
+/** Internal record of a live page (what PageStack renders). */
+export interface LivePage extends PageInstance {
+  row: PageRow
+  component: Component
+  title: string
+  refreshing: boolean
+  isTab: boolean
+  /** the browser address of this page */
+  address: string
+  historyIdx: number
+  hooks: Map<PageEvent, Set<PageHook>>
+  markReady: () => void
+  ready: Promise<void>
+}
+
+export class RouteError extends Error {
+  readonly errMsg: string
+  constructor(errMsg: string) {
+    super(errMsg)
+    this.errMsg = errMsg
+    this.name = 'RouteError'
+  }
+}
+
+interface StackState {
+  rows: PageRow[]
+  loaders: Map<string, PageLoader>
+  tabBar: TabItem[]
+  defaultTitle: string
+  stack: LivePage[]
+  /** tab pages kept alive, created on first switch */
+  tabs: LivePage[]
+  started: boolean
+}
+
+export const state: StackState = shallowReactive({
+  rows: [],
+  loaders: new Map(),
+  tabBar: [],
+  defaultTitle: 'ziAPP',
+  stack: [],
+  tabs: [],
+  started: false,
+})
+
+let nextId = 1
+let queue: Promise<unknown> = Promise.resolve()
+let openGate: (() => void) | null = null
+let currentIdx = 0
+let pendingPop: { idx: number; done: () => void } | null = null
+let unsubscribers: (() => void)[] = []
+const appShowHooks = new Set<() => void>()
+const appHideHooks = new Set<() => void>()
+
+function toLoader(c: Component): PageLoader {
+  return () => Promise.resolve(c)
+}
+
+function rowOf(route: string): PageRow | undefined {
+  return state.rows.find((r) => r.path === route)
+}
+
+/** Adds pages given as components; a route already in the table is replaced. */
+export function addPages(pages: Record<string, Component | ExtraPage>): void {
+  const rows = [...state.rows]
+  for (const [key, value] of Object.entries(pages)) {
+    const route = key.replace(/^\//, '')
+    const extra: ExtraPage =
+      value !== null && typeof value === 'object' && 'component' in value ? (value as ExtraPage) : { component: value as Component }
+    const { component, ...rest } = extra
+    const row: PageRow = { path: route, ...rest }
+    const at = rows.findIndex((r) => r.path === route)
+    if (at >= 0) rows[at] = { ...rows[at], ...row }
+    else rows.push(row)
+    state.loaders.set(route, toLoader(component))
+  }
+  state.rows = rows
+}
+
+function unsubscribeAll(): void {
+  for (const u of unsubscribers) u()
+  unsubscribers = []
+}
+
+/**
+ * Installs the page table and prepares a fresh stack. The entry page (first row) opens when the
+ * shell (PageStack.vue) mounts; navigation called before that waits for it.
+ */
+export function createPageStack(options: PageStackOptions): void {
+  // Pages of an earlier stack (an earlier test's app) are dropped without events: their hooks
+  // must not run against the new app's storage or platform.
+  unsubscribeAll()
+  const loaders = new Map<string, PageLoader>()
+  for (const [key, loader] of Object.entries(options.components)) loaders.set(routeOfModule(key), loader)
+  // A route is only in the table once its component exists; a test page given for a row of the
+  // table keeps that row's place (so a stand-in entry page is still the entry page).
+  const extraRoutes = new Set(Object.keys(options.extraPages ?? {}).map((k) => k.replace(/^\//, '')))
+  state.rows = options.pages.filter((r) => loaders.has(r.path) || extraRoutes.has(r.path))
+  state.loaders = loaders
+  state.defaultTitle = options.defaultTitle ?? 'ziAPP'
+  state.stack = []
+  state.tabs = []
+  state.started = false
+  state.tabBar =
+    options.tabBar ??
+    options.pages.filter((r) => r.tab).map((r) => ({ pagePath: r.path, text: r.title ?? r.path, icon: 'circle' }))
+  if (options.extraPages) addPages(options.extraPages)
+  currentIdx = 0
+  pendingPop = null
+  const gate = new Promise<void>((resolve) => {
+    openGate = resolve
+  })
+  queue = gate.then(() => openEntry())
+  queue.catch((err: unknown) => console.error('[router] entry page failed to open', err))
+}
+
+/** Called by PageStack.vue once it is mounted. */
+export function startPageStack(): Promise<void> {
+  if (openGate) {
+    // Listen on the platform in place now (a test installs its fake before mounting).
+    const p = platform()
+    unsubscribers.push(p.history.onPop(onPopState))
+    unsubscribers.push(p.onVisibilityChange(onVisibility))
+    openGate()
+    openGate = null
+  }
+  return queue.then(() => undefined)
+}
+
+function enqueue<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+// ---- page events ----------------------------------------------------------------------------
+
+/** The page whose event handlers are running right now (so a title set in onLoad lands there). */
+let firing: LivePage | null = null
+
+export function firingPage(): LivePage | null {
+  return firing
+}
+
+export function fire(page: LivePage, event: PageEvent, arg?: unknown): unknown[] {
+  const set = page.hooks.get(event)
+  if (!set) return []
+  const results: unknown[] = []
+  const outer = firing
+  firing = page
+  try {
+    for (const hook of [...set]) results.push(callHook(page, event, hook, arg))
+  } finally {
+    firing = outer
+  }
+  return results
+}
+
+function callHook(page: LivePage, event: PageEvent, hook: PageHook, arg: unknown): unknown {
+  try {
+    const r = (hook as (a?: unknown) => unknown)(arg)
+    if (r && typeof (r as Promise<unknown>).then === 'function') {
+      ;(r as Promise<unknown>).then(undefined, (err: unknown) => console.error(`[page ${page.route}] ${event} failed`, err))
+    }
+    return r
+  } catch (err) {
+    console.error(`[page ${page.route}] ${event} failed`, err)
+    return undefined
+  }
+}
+
+export function addHook(page: LivePage, event: PageEvent, hook: PageHook): () => void {
+  let set = page.hooks.get(event)
+  if (!set) {
+    set = new Set()
+    page.hooks.set(event, set)
+  }
+  set.add(hook)
+  return () => set.delete(hook)
+}
+
+export function onAppShowHook(cb: () => void): () => void {
+  appShowHooks.add(cb)
+  return () => appShowHooks.delete(cb)
+}
+
+export function onAppHideHook(cb: () => void): () => void {
+  appHideHooks.add(cb)
+  return () => appHideHooks.delete(cb)
+}
+
+function onVisibility(visible: boolean): void {
+  const top = topPage()
+  for (const cb of [...(visible ? appShowHooks : appHideHooks)]) {
+    try {
+      cb()
+    } catch (err) {
+      console.error('[app] visibility handler failed', err)
+    }
+  }
+  if (top) fire(top, visible ? 'show' : 'hide')
+}
+
+// ---- stack ----------------------------------------------------------------------------------
+
+export function topPage(): LivePage | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+export function getCurrentPages(): PageInstance[] {
+  return [...state.stack]
+}
+
+/** Every page that is mounted: the stack plus tab pages kept aside. */
+export function livePages(): LivePage[] {
+  const out = [...state.tabs]
+  for (const p of state.stack) if (!out.includes(p)) out.push(p)
+  return out
+}
+
+function isTabRoute(route: string): boolean {
+  return rowOf(route)?.tab === true
+}
+
+function fail(op: string, message: string): never {
+  const err = new RouteError(`${op}:fail ${message}`)
+  console.error(`[router] ${err.errMsg}`)
+  throw err
+}
+
+async function createPage(op: string, parsed: ParsedUrl): Promise<LivePage> {
+  const row = rowOf(parsed.route)
+  const loader = state.loaders.get(parsed.route)
+  if (!row || !loader) fail(op, `page "${parsed.route}" is not found`)
+  let mod: PageModule
+  try {
+    mod = await loader()
+  } catch (err) {
+    fail(op, `page "${parsed.route}" could not be loaded: ${err instanceof Error ? err.message : String(err)}`)
+  }
+  const component =
+    mod !== null && typeof mod === 'object' && 'default' in mod ? (mod as { default: Component }).default : (mod as Component)
+  let markReady: () => void = () => undefined
+  const ready = new Promise<void>((resolve) => {
+    markReady = resolve
+  })
+  const page = reactive({
+    id: nextId++,
+    route: parsed.route,
+    query: Object.freeze({ ...parsed.query }),
+    row,
+    component: markRaw(component),
+    title: row.title ?? state.defaultTitle,
+    refreshing: false,
+    isTab: row.tab === true,
+    address: addressOf(parsed.route, parsed.search),
+    historyIdx: 0,
+    hooks: markRaw(new Map<PageEvent, Set<PageHook>>()),
+    markReady,
+    ready,
+  }) as LivePage
+  return page
+}
+
+/** Puts a new page on top and runs its load and show once it is mounted. */
+async function mountOnTop(page: LivePage): Promise<void> {
+  state.stack = [...state.stack, page]
+  if (page.isTab && !state.tabs.includes(page)) state.tabs = [...state.tabs, page]
+  await page.ready
+  fire(page, 'load', { ...page.query })
+  fire(page, 'show')
+}
+
+function removePage(page: LivePage): void {
+  fire(page, 'unload')
+  state.stack = state.stack.filter((p) => p !== page)
+  state.tabs = state.tabs.filter((p) => p !== page)
+}
+
+function pushAddress(page: LivePage): void {
+  currentIdx += 1
+  page.historyIdx = currentIdx
+  platform().history.push(page.address, { zi: currentIdx })
+}
+
+function replaceAddress(page: LivePage): void {
+  page.historyIdx = currentIdx
+  platform().history.replace(page.address, { zi: currentIdx })
+}
+
+async function doNavigateTo(url: string): Promise<void> {
+  const parsed = resolveUrl(url, topPage()?.route)
+  if (isTabRoute(parsed.route)) fail('navigateTo', `can not navigateTo a tab page "${parsed.route}"`)
+  const page = await createPage('navigateTo', parsed)
+  const below = topPage()
+  if (below) fire(below, 'hide')
+  pushAddress(page)
+  await mountOnTop(page)
+}
+
+async function doRedirectTo(url: string): Promise<void> {
+  const parsed = resolveUrl(url, topPage()?.route)
+  if (isTabRoute(parsed.route)) fail('redirectTo', `can not redirectTo a tab page "${parsed.route}"`)
+  const page = await createPage('redirectTo', parsed)
+  const old = topPage()
+  if (old) {
+    if (old.isTab) {
+      // tab pages are never closed, only set aside
+      fire(old, 'hide')
+      state.stack = state.stack.filter((p) => p !== old)
+    } else {
+      removePage(old)
+    }
+  }
+  replaceAddress(page)
+  await mountOnTop(page)
+}
+
+async function doReLaunch(url: string): Promise<void> {
+  const parsed = resolveUrl(url, topPage()?.route)
+  const page = await createPage('reLaunch', parsed)
+  for (const p of [...state.stack].reverse()) removePage(p)
+  for (const p of [...state.tabs]) removePage(p)
+  replaceAddress(page)
+  await mountOnTop(page)
+}
+
+async function doSwitchTab(url: string): Promise<void> {
+  const parsed = resolveUrl(url, topPage()?.route)
+  if (!rowOf(parsed.route)) fail('switchTab', `page "${parsed.route}" is not found`)
+  if (!isTabRoute(parsed.route)) fail('switchTab', `can not switch to "${parsed.route}", it is not a tab page`)
+  const existing = state.tabs.find((p) => p.route === parsed.route)
+  const target = existing ?? (await createPage('switchTab', { route: parsed.route, query: {}, search: '' }))
+  const shown = topPage()
+  if (shown === target) return
+  for (const p of [...state.stack].reverse()) {
+    if (p.isTab) {
+      if (p === shown) fire(p, 'hide')
+      state.stack = state.stack.filter((x) => x !== p)
+    } else {
+      removePage(p)
+    }
+  }
+  replaceAddress(target)
+  if (existing) {
+    state.stack = [existing]
+    fire(existing, 'show')
+  } else {
+    await mountOnTop(target)
+  }
+}
+
+/** Pops `count` pages (never the bottom one) and shows the new top. */
+function popPages(count: number): LivePage | undefined {
+  const n = Math.min(count, state.stack.length - 1)
+  if (n <= 0) return undefined
+  for (let i = 0; i < n; i++) {
+    const top = topPage()
+    if (top) removePage(top)
+  }
+  const top = topPage()
+  if (top) fire(top, 'show')
+  return top
+}
+
+function waitForPop(idx: number, delta: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    // Browsers apply history.go later; the next push must not race it. A popstate that never
+    // comes (history already gone) only costs a short wait.
+    const timer = setTimeout(() => finish(), 300)
+    const finish = (): void => {
+      clearTimeout(timer)
+      if (pendingPop?.idx === idx) pendingPop = null
+      resolve()
+    }
+    pendingPop = { idx, done: finish }
+    platform().history.go(delta)
+  })
+}
+
+async function doNavigateBack(delta: number): Promise<void> {
+  const from = currentIdx
+  const top = popPages(Math.max(1, Math.floor(delta) || 1))
+  if (!top) return
+  if (top.historyIdx < from) {
+    currentIdx = top.historyIdx
+    await waitForPop(top.historyIdx, top.historyIdx - from)
+  } else {
+    replaceAddress(top)
+  }
+}
+
+function historyIdxOf(s: unknown): number | null {
+  if (s && typeof s === 'object' && typeof (s as { zi?: unknown }).zi === 'number') return (s as { zi: number }).zi
+  return null
+}
+
+function onPopState(s: unknown): void {
+  const idx = historyIdxOf(s)
+  if (pendingPop && idx === pendingPop.idx) {
+    pendingPop.done()
+    return
+  }
+  if (idx === null) {
+    // An address typed or linked by hand: open it like a page opened from the top page.
+    const hash = platform().history.current().hash
+    void enqueue(async () => {
+      const parsed = resolveUrl(hash || '/', undefined)
+      if (!rowOf(parsed.route)) {
+        fail('navigateTo', `page "${parsed.route}" is not found`)
+      }
+      const page = await createPage('navigateTo', parsed)
+      const below = topPage()
+      if (below) fire(below, 'hide')
+      currentIdx += 1
+      page.historyIdx = currentIdx
+      platform().history.replace(page.address, { zi: currentIdx })
+      await mountOnTop(page)
+    }).catch(() => undefined)
+    return
+  }
+  void enqueue(async () => {
+    if (idx > currentIdx) {
+      // Forward: the pages ahead are gone; stay where we are.
+      await waitForPop(currentIdx, currentIdx - idx)
+      return
+    }
+    if (idx === currentIdx) return
+    const top = topPage()
+    if (top && fire(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)) {
+      // The page took over its back button: undo the browser's step.
+      const back = currentIdx
+      await waitForPop(back, back - idx)
+      return
+    }
+    const count = state.stack.filter((p) => p.historyIdx > idx).length
+    popPages(count)
+    currentIdx = idx
+    const now = topPage()
+    if (now && now.historyIdx !== idx) replaceAddress(now)
+  })
+}
+
+async function openEntry(): Promise<void> {
+  const entry = state.rows[0]
+  if (!entry) {
+    console.error('[router] the page table is empty')
+    return
+  }
+  const wanted = platform().history.current().hash
+  const page = await createPage('reLaunch', { route: entry.path, query: {}, search: '' })
+  currentIdx = 0
+  replaceAddress(page)
+  state.started = true
+  await mountOnTop(page)
+  if (!wanted || wanted === '/') return
+  const parsed = resolveUrl(wanted, undefined)
+  if (parsed.route === entry.path && !parsed.search) return
+  try {
+    if (isTabRoute(parsed.route)) await doSwitchTab(wanted)
+    else await doNavigateTo(wanted.startsWith('/') ? wanted : `/${wanted}`)
+  } catch {
+    // Already reported; the entry page stays.
+  }
+}
+
+// ---- public operations ----------------------------------------------------------------------
+
+export function navigateTo(url: string): Promise<void> {
+  return enqueue(() => doNavigateTo(url))
+}
+
+export function redirectTo(url: string): Promise<void> {
+  return enqueue(() => doRedirectTo(url))
+}
+
+export function reLaunch(url: string): Promise<void> {
+  return enqueue(() => doReLaunch(url))
+}
+
+export function switchTab(url: string): Promise<void> {
+  return enqueue(() => doSwitchTab(url))
+}
+
+export function navigateBack(delta = 1): Promise<void> {
+  return enqueue(() => doNavigateBack(delta))
+}
+
+/** The title bar's back arrow: the page may take it over with onBackPress. */
+export function backFromNavBar(): Promise<void> {
+  const top = topPage()
+  if (top && fire(top, 'backPress', { from: 'navigateBack' }).some((r) => r === true)) return Promise.resolve()
+  return navigateBack(1)
+}
+
+/** Resolves when every navigation asked for so far has finished. */
+export function settled(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
+export function pageTable(): readonly PageRow[] {
+  return state.rows
+}
