@@ -26,4 +26,9 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Tests define small stand-in pages next to each other.
+    files: ['**/*.test.ts', 'test/**/*.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
 )

@@ -13,6 +13,15 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  build: {
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        // Local web page shown in a web view (built beside the app, same origin).
+        upload: fileURLToPath(new URL('./src/hybrid/html/upload.html', import.meta.url)),
+      },
+    },
+  },
   server: {
     proxy: { '/api/': 'http://localhost:8080', '/standin/': 'http://localhost:8080' },
   },

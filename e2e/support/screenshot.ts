@@ -1,0 +1,19 @@
+// Phone-size screenshots kept as test artefacts under e2e/artifacts/.
+import { mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import type { Page } from '@playwright/test'
+
+export const ARTIFACTS_DIR = resolve(import.meta.dirname, '..', 'artifacts')
+export const PHONE_VIEWPORT = { width: 412, height: 915 } as const
+
+/** Saves e2e/artifacts/<name>.png at phone size; returns the file path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS_DIR, { recursive: true })
+  const size = page.viewportSize()
+  if (!size || size.width !== PHONE_VIEWPORT.width || size.height !== PHONE_VIEWPORT.height) {
+    await page.setViewportSize(PHONE_VIEWPORT)
+  }
+  const file = join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`)
+  await page.screenshot({ path: file })
+  return file
+}

@@ -1,0 +1,101 @@
+// Start-up wiring: the application object with the shared members every page reaches, the store,
+// the global components, the page table, the push plug-in, the message window, and the launch and
+// hide handlers. The browser entry and the page-test harness both start the app through here.
+import { createApp, type App as VueApp, type Component, type Plugin } from 'vue'
+import type { Pinia } from 'pinia'
+import 'vant/es/style/base.css'
+import App from './App.vue'
+import { pageModules, pageRows } from './pages'
+import { settings, tabBar, windowConfig } from './app.config'
+import { createPageStack, onAppHideHook, type ExtraPage, type PageLoader, type PageRow } from '@/kit/router'
+import { registerSubNVue } from '@/kit/device/subnvue'
+import { loadPushPlugin } from '@/kit/device/push'
+import * as request from '@/api/request'
+import { api } from '@/api/api'
+import { getCode } from '@/utils/getCode'
+import { createAppStore } from '@/store'
+import { registerGlobalComponents } from '@/components'
+import Utils, { DEFAULT_POPUP_ID, resetHints } from '@/until/until'
+import MessageWindow from '@/platfrom/app-plus/subNVue/poPup.vue'
+import { MESSAGE_WINDOW_STYLE } from '@/platfrom/app-plus/subNVue/popupMessage'
+import { onHide, onLaunch } from '@/startup/launch'
+import { uiUtils } from '@/startup/uiUtils'
+
+export interface ZiAppOptions {
+  /** Pages given as components, added to (or replacing rows of) the page table: test pages. */
+  extraPages?: Record<string, Component | ExtraPage>
+  /** Page rows and their files; the app's own table by default. */
+  pages?: readonly PageRow[]
+  components?: Record<string, PageLoader>
+  /** false: do not run the launch handler (tests that drive it themselves). */
+  launch?: boolean
+}
+
+export interface ZiApp {
+  /** Installs everything on a Vue app whose root component is App.vue. */
+  plugin: Plugin
+  pinia: Pinia
+  store: ReturnType<typeof createAppStore>['store']
+  /** Settles once every step of the launch handler has (null until installed, or when not run). */
+  launched: Promise<void> | null
+  /** Creates the Vue app, installs the plugin and mounts it (the browser entry). */
+  mount(el: string | Element): VueApp
+}
+
+export function createZiApp(options: ZiAppOptions = {}): ZiApp {
+  const { pinia, store } = createAppStore()
+  const ziApp: ZiApp = {
+    pinia,
+    store,
+    launched: null,
+    plugin: {
+      install(app: VueApp) {
+        app.use(pinia)
+        const props = app.config.globalProperties
+        props.$api = api
+        props.$request = request
+        props.$url = settings.baseUrl
+        props.$store = store
+        props.$getCode = getCode
+        props.$Utils = Utils
+        // Filled by the messaging service wrapper once the call feature is in.
+        props.$RTM = {}
+        props.$u = uiUtils
+        registerGlobalComponents(app)
+
+        createPageStack({
+          pages: [...(options.pages ?? pageRows)],
+          components: options.components ?? pageModules,
+          tabBar,
+          defaultTitle: windowConfig.navigationBarTitleText,
+          extraPages: options.extraPages,
+        })
+        // The pages' message window; the ringing page registers its own ("poPup-rtm").
+        resetHints()
+        const removeWindow = registerSubNVue(DEFAULT_POPUP_ID, MessageWindow, { style: MESSAGE_WINDOW_STYLE })
+        // Loaded at start and not otherwise used.
+        loadPushPlugin()
+
+        const stopHide = onAppHideHook(onHide)
+        app.onUnmount(() => {
+          stopHide()
+          removeWindow()
+          resetHints()
+        })
+        if (options.launch !== false) ziApp.launched = onLaunch({ equipment: Utils.equipment, baseUrl: settings.baseUrl })
+      },
+    },
+    mount(el) {
+      const app = createApp(App)
+      app.use(ziApp.plugin)
+      app.mount(el)
+      return app
+    },
+  }
+  return ziApp
+}
+
+// The browser entry; the harness imports createZiApp and mounts the shell itself.
+if (typeof document !== 'undefined' && document.getElementById('app') && !import.meta.env.VITEST) {
+  createZiApp().mount('#app')
+}

@@ -1,0 +1,54 @@
+// The application object's launch and hide handlers.
+import { writeKey } from '@/utils/storageKeys'
+import { showToast } from '@/kit/feedback'
+import { getLocation } from '@/kit/device/location'
+import { ifToken } from '@/api/request'
+import { checkVersion } from './versionCheck'
+
+export interface LaunchDeps {
+  /** The call utilities' permission check (not awaited). */
+  equipment: () => Promise<void>
+  baseUrl: string
+}
+
+function describe(err: unknown): string {
+  return err instanceof Error ? err.message : typeof err === 'object' && err !== null && 'errMsg' in err ? String((err as { errMsg: unknown }).errMsg) : String(err)
+}
+
+/**
+ * Runs once per start, each step right after the other without waiting: permission check, launch
+ * jump, version lock lifted, version check, location probe. Resolves when every step has settled
+ * (the app itself never waits for that; tests do).
+ */
+export function onLaunch(deps: LaunchDeps): Promise<void> {
+  const steps: Promise<unknown>[] = []
+  try {
+    steps.push(deps.equipment().catch((err: unknown) => console.log('permission check failed', describe(err))))
+  } catch (err) {
+    console.log('permission check failed', describe(err))
+  }
+  try {
+    ifToken()
+  } catch (err) {
+    console.log('launch jump failed', describe(err))
+  }
+  try {
+    writeKey('versionState', true)
+  } catch (err) {
+    // A storage that cannot be written must not keep the version check from running.
+    console.log('versionState not stored', describe(err))
+  }
+  steps.push(checkVersion(deps.baseUrl).catch((err: unknown) => console.log('version check failed', describe(err))))
+  steps.push(
+    getLocation().then(
+      (pos) => console.log('location', pos.longitude, pos.latitude),
+      (err: unknown) => console.log('location failed', describe(err)),
+    ),
+  )
+  return Promise.all(steps).then(() => undefined)
+}
+
+/** Going to the background (the download opening in the browser too). */
+export function onHide(): void {
+  showToast({ title: '登录页面已被覆盖！', icon: 'none' })
+}
