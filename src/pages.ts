@@ -43,7 +43,7 @@ export const pageRows: readonly PageRow[] = [
   { path: 'pages/nursing/audio' }, // test page of audio recording
   { path: 'pages/nursing/upload' }, // photo evidence of a visit, older flow
   { path: 'pages/insured/mine/bindingIndex', title: '亲属管理', navigationStyle: 'custom', enablePullDownRefresh: true }, // bound insured persons
-  { path: 'pages/insured/mine/bindingAdd', title: '添加申请人' }, // add a binding
+  { path: 'pages/insured/mine/bindingAdd', title: '亲属绑定' }, // add a binding
   { path: 'pages/insured/mine/bindingContent', title: '参保人详情' }, // binding detail and unbinding
   { path: 'pages/insured/assessment/index', navigationStyle: 'custom', enablePullDownRefresh: true }, // application list and progress
   { path: 'pages/insured/assessment/auditRecords', title: '审核记录' }, // information-audit record

@@ -51,7 +51,7 @@ export function register(router: StandinRouter): void {
       if (state.users.some((u) => u.aac002 === idNumber && u.ckh188.split(',').includes('04'))) return refuse('该证件号码已注册')
       // The mobile number is the new account's user name.
       state.users.push(
-        seedUser({ ckh174: state.nextId(), ckh182: mobile, password: text(form.ckh180), ckh188: '04', aac003: name, aac002: idNumber, aac058: idType, aae005: mobile, ckh122: '04' }),
+        seedUser({ ckh174: state.nextId(), ckh182: mobile, password: text(form.ckh180), ckh188: '04', aac003: name, aac002: idNumber, aac058: idType, aac004: sexOf(idType, idNumber), aae005: mobile, ckh122: '04' }),
       )
       return ok(null, '注册成功')
     },
@@ -123,6 +123,12 @@ export function register(router: StandinRouter): void {
     if (!Array.isArray(form.ckh174List) || form.ckh174List.length === 0) return refuse('请选择推送对象')
     return ok(null, '推送成功')
   })
+}
+
+/** Sex from a resident ID number's 17th digit (odd male "1", even female "2"); unknown otherwise. */
+function sexOf(idType: string, idNumber: string): string {
+  if (idType !== '01') return ''
+  return Number(idNumber.charAt(16)) % 2 === 1 ? '1' : '2'
 }
 
 function paging(query: Record<string, string>): { pageNumber: number; pageSize: number } {

@@ -13,6 +13,7 @@ describe('article body', () => {
     const content = app.page().querySelector('.content') as HTMLElement
     expect(content.textContent).toContain('请已评估满两年的参保人按时申请复评。')
     expect(content.querySelector('h2')?.textContent).toBe('关于开展失能等级评估复评的通知')
-    expect(content.innerHTML).not.toMatch(/<script|onerror|onclick/)
+    expect(content.innerHTML).not.toMatch(/<script|onclick|javascript:/)
+    expect(content.textContent).toContain('查看原文')
   })
 })

@@ -28,7 +28,14 @@ describe('password recovery', () => {
     expect(app.storage.get('log')).toBe('找回密码')
   })
 
-  it.each([
+  interface Typed {
+    phone?: string
+    code?: string
+    pw?: string
+    confirm?: string
+    wrongCode?: boolean
+  }
+  it.each<[Typed, string]>([
     [{}, '请输入手机号'],
     [{ phone: 'demo' }, '手机号码不正确'],
     [{ phone: '13800000001' }, '请输入验证码'],
@@ -40,7 +47,7 @@ describe('password recovery', () => {
   ])('%j -> %s', async (v, message) => {
     const app = await mountApp({ start: RECOVER })
     if (v.phone) await app.fill('请输入您的手机号', v.phone)
-    if (v.code) await app.fill('请输入验证码', 'wrongCode' in v ? 'RT3E' : v.code)
+    if (v.code) await app.fill('请输入验证码', v.wrongCode ? 'RT3E' : v.code)
     if (v.pw) await app.fill('请输入密码', v.pw)
     if (v.confirm) await app.fill('请输入确认密码', v.confirm)
     await app.tap('确定')

@@ -28,7 +28,7 @@ async function profile(account = 'staff'): Promise<MountedApp> {
   return app
 }
 
-const sheetItems = (app: MountedApp): string[] => [...document.querySelectorAll('.van-action-sheet__item')].map((el) => el.textContent?.trim() ?? '')
+const sheetItems = (): string[] => [...document.querySelectorAll('.van-action-sheet__item')].map((el) => el.textContent?.trim() ?? '')
 
 describe('staff profile', () => {
   it('shows name and the last of three avatars, stores its label', async () => {
@@ -44,7 +44,7 @@ describe('staff profile', () => {
   ])('%s is offered %j', async (account, labels) => {
     const app = await profile(account)
     await app.tap('切换系统')
-    expect(sheetItems(app)).toEqual(labels)
+    expect(sheetItems()).toEqual(labels)
   })
 
   it('switching relaunches the chosen entry page, stores its name, and the next opening shows it as heading', async () => {
