@@ -2,8 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createBackend } from '../app'
 import { APPLICATION, OPEN_COUNT } from '../seed/applications'
-import { seedApply } from '../seed/apply'
-import { PERSON, seedPersons } from '../seed/persons'
+import { PERSON } from '../seed/persons'
 import { call, login } from '../testing'
 
 interface Page {
@@ -14,13 +13,7 @@ interface Page {
 }
 
 async function signedIn() {
-  const backend = createBackend({
-    seed: (s) => {
-      // until the wizard's parts are in the default seed
-      if (!Array.isArray(s.kj01)) seedPersons(s)
-      if (!s.dictionary.some((e) => e.aaa100 === 'CKH090')) seedApply(s)
-    },
-  })
+  const backend = createBackend()
   const { accessToken } = await login(backend, 'demo', '04')
   const post = (path: string, body: unknown = {}) => call(backend, 'POST', path, { token: accessToken, body }).then((r) => r.envelope)
   const get = (path: string) => call(backend, 'GET', path, { token: accessToken }).then((r) => r.envelope)

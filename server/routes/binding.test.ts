@@ -2,16 +2,12 @@
 import { describe, expect, it } from 'vitest'
 import { createBackend } from '../app'
 import { DEMO_INSURED_ID, DEMO_STAFF_ID } from '../seed'
-import { seedApply } from '../seed/apply'
-import { PERSON, seedPersons } from '../seed/persons'
+import { PERSON } from '../seed/persons'
 import { call, login } from '../testing'
 
 async function signedIn(limit = '5') {
   const backend = createBackend({
     seed: (s) => {
-      // until the wizard's parts are in the default seed
-      if (!Array.isArray(s.kj01)) seedPersons(s)
-      if (!s.dictionary.some((e) => e.aaa100 === 'CKH090')) seedApply(s)
       const param = s.aa01.find((p) => p.aaa003 === 'BINDING_MAXIMUM')
       if (param) param.aaa005 = limit
     },

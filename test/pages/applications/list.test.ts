@@ -180,3 +180,50 @@ describe('progress dialog', () => {
     expect(app.loading()).toBeNull()
   })
 })
+
+describe('list upkeep', () => {
+  it('reloads the counts and page 1 on a pull-down refresh, and stops the indicator at once', async () => {
+    const app = await openAsDemo(INDEX)
+    await app.tap('已办结')
+    const { startPullDownRefresh } = await import('@/kit/lifecycle')
+    startPullDownRefresh()
+    await app.flush()
+    expect(app.bodiesOf(COUNT)).toHaveLength(2)
+    expect(app.bodiesOf(LIST).at(-1)).toMatchObject({ pageNumber: 1, ckg096: '02' })
+    expect(app.page().querySelector('.kit-pull-refreshing')).toBeNull()
+  })
+
+  it('survives rows without an application id', async () => {
+    const app = await openAsDemo(INDEX, {
+      seed: (s) => {
+        const row = s.kg07.find((a) => a.ckg023 === APPLICATION.finishedRated)
+        if (row) Reflect.deleteProperty(row, 'ckg023')
+      },
+    })
+    await app.tap('已办结')
+    expect(cards(app)).toHaveLength(3)
+    const odd = cards(app).find((c) => (c.textContent ?? '').replace(/\s+/g, '').includes('评估编号：证件号码'))
+    expect(odd).toBeDefined()
+    await tapIn(app, odd!.querySelector('.card-buttons')!, '查看进度')
+    expect(app.bodiesOf(STEPS)).toEqual([])
+    expect((dialog(app) as HTMLElement).style.display).not.toBe('none')
+    // no id, no certificate page to open
+    await tapIn(app, dialog(app)!, '确定')
+    await tapIn(app, odd!.querySelector('.card-buttons')!, '查看结论')
+    expect(app.top()).toBe('pages/insured/assessment/index')
+    expect(dialog(app)).not.toBeNull()
+  })
+
+  it('terminates an application with the reason typed, then reloads after 2000 ms', async () => {
+    const app = await openAsDemo(INDEX)
+    const page = app.wrapper.findAllComponents({ name: 'index' }).find((c) => 'openTermination' in (c.vm as object))
+    expect(page).toBeDefined()
+    ;(page!.vm as unknown as { openTermination: (id: number) => void }).openTermination(APPLICATION.noSteps)
+    await app.flush()
+    await app.fill('请输入终止申请原因(60字内)', '家属决定暂缓')
+    await app.tap('.van-dialog__confirm')
+    expect(app.bodiesOf('zqonline/assess/kg07/terminationKg07')).toEqual([{ ckg023: APPLICATION.noSteps, ckg216: '家属决定暂缓' }])
+    expect(app.toast()).toBe('操作成功')
+    expect(app.backend.state.kg07.find((a) => a.ckg023 === APPLICATION.noSteps)?.ckg096).toBe('03')
+  })
+})
