@@ -11,13 +11,15 @@ interface UploadTarget {
   table: string
   /** Query keys that must be present; the first names the record. */
   required: string[]
+  /** The record key may be empty: materials of an application not yet submitted have no id. */
+  recordMayBeNew?: boolean
   /** Category (`ckh255`) from the query. */
   category: (query: Record<string, string>) => string | null
 }
 
 const TARGETS: UploadTarget[] = [
   { path: 'system/appUser/upload', table: 'appUser', required: ['ckh174'], category: () => null },
-  { path: 'zqonline/assess/kg07/upload', table: 'kg07', required: ['ckg023', 'ckg016'], category: (q) => q.ckg016 ?? null },
+  { path: 'zqonline/assess/kg07/upload', table: 'kg07', required: ['ckg023', 'ckg016'], recordMayBeNew: true, category: (q) => q.ckg016 ?? null },
   { path: 'zqonline/assess/kg13/upload', table: 'kg13', required: ['ckg023', 'ckg016'], category: (q) => q.ckg016 ?? null },
   // Visit photos: "03" from the sign-out page, "02" otherwise.
   { path: 'zqonline/nursing/kh07/upload', table: 'kh07', required: ['ckh023'], category: (q) => q.ckh255 || '02' },
@@ -71,8 +73,10 @@ async function upload(router: StandinRouter, target: UploadTarget, req: AuthedRe
   const declared = Number(c.req.header('Content-Length') ?? '0')
   if (declared > config.maxUploadBytes + 64 * 1024) return tooLarge()
 
-  for (const key of target.required) if (!query[key]) return refuse('上传参数不完整')
-  const recordId = query[target.required[0]]
+  const [recordKey, ...otherKeys] = target.required
+  const recordPresent = target.recordMayBeNew ? recordKey in query : Boolean(query[recordKey])
+  if (!recordPresent || otherKeys.some((key) => !query[key])) return refuse('上传参数不完整')
+  const recordId = query[recordKey] ?? ''
 
   if (target.table === 'appUser' && wholeNumber(recordId) !== user.ckh174) return refuse('只能修改本人头像')
   const guard = router.uploadGuards.get(target.table)

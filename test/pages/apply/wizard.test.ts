@@ -132,6 +132,47 @@ describe('application wizard: steps and titles', () => {
   })
 })
 
+describe('application wizard: adding a person', () => {
+  async function pickInDialog(app: MountedApp, placeholder: string, option: string): Promise<void> {
+    document.querySelector<HTMLElement>(`.add-person-dialog input[placeholder="${placeholder}"]`)!.click()
+    await app.flush()
+    const popup = [...document.querySelectorAll<HTMLElement>('.van-popup--bottom')].find((p) => p.style.display !== 'none')!
+    ;[...popup.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => el.textContent?.trim() === option)!.click()
+    await app.flush()
+    popup.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await app.flush()
+  }
+  const typeInDialog = async (app: MountedApp, placeholder: string, value: string) => {
+    const input = document.querySelector<HTMLInputElement>(`.add-person-dialog input[placeholder="${placeholder}"]`)!
+    input.value = value
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    await app.flush()
+  }
+  const confirm = async (app: MountedApp) => {
+    document.querySelector<HTMLElement>('.add-person-dialog .van-dialog__confirm')!.click()
+    await app.flush()
+  }
+
+  it('checks the holder\'s own record against the account, then binds and reloads the list', async () => {
+    const app = await openWizard()
+    await toPersonList(app)
+    await app.tap('.apply-nav-add')
+    await pickInDialog(app, '请选择证件类型', '居民身份证')
+    await pickInDialog(app, '请选择关系', '本人')
+    await typeInDialog(app, '请输入姓名', '张明 ')
+    await typeInDialog(app, '请输入证件号码', '331002198503122015')
+    await confirm(app)
+    expect(app.toast()).toBe('与本账户信息不匹配,请检查姓名和证件号码是否准确!')
+    expect(operations(app).some((p) => p.endsWith('kj01/addKj01'))).toBe(false)
+    expect(document.querySelector<HTMLElement>('.add-person-dialog')?.style.display).not.toBe('none')
+
+    await typeInDialog(app, '请输入姓名', '张明')
+    await confirm(app)
+    expect(app.toast()).toBe('操作成功')
+    expect(app.text()).toContain('331002198503122015')
+  })
+})
+
 describe('application wizard: edit mode', () => {
   it('opens a returned application on the person data and goes back to the list', async () => {
     const app = await openWizard(`?editType=1&ckg023=${APPLICATION.returned}`)
@@ -146,7 +187,6 @@ describe('application wizard: edit mode', () => {
   })
 
   it('shows the stored files undeletable, counts them, and resubmits under the id', async () => {
-    vi.useFakeTimers()
     const app = await openWizard(`?editType=1&ckg023=${APPLICATION.returned}`, {
       seed: (s) => {
         s.files.push({
@@ -174,9 +214,10 @@ describe('application wizard: edit mode', () => {
     for (const [placeholder, option] of [
       ['请选择意向护理方式', '居家自主护理'],
       ['请选择申报方式', '本人申报'],
+      ['请选择开户银行', '中国工商银行'],
+      ['请选择与参保人关系', '本人'],
     ] as const) {
       await app.tap(`input[placeholder="${placeholder}"]`)
-      console.log([...document.querySelectorAll<HTMLElement>('.van-popup')].map((p) => p.className + ':' + p.style.display))
       const popup = [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')!
       ;[...popup.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => el.textContent?.includes(option))!.click()
       await app.flush()
@@ -199,6 +240,8 @@ describe('application wizard: edit mode', () => {
     expect(stored).not.toBeNull()
     expect(stored!.querySelector('.xel-upload__delete')).toBeNull()
 
+    // Two taps within the debounce time make one submit.
+    vi.useFakeTimers()
     await app.tap('.materials-submit')
     await app.tap('.materials-submit')
     await vi.advanceTimersByTimeAsync(1000)
