@@ -1,7 +1,7 @@
 // `npm start`: the built app (dist/), the stand-in API under /api/ and the outside services'
 // stand-ins under /standin/, all from one origin.
 import { existsSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { serve } from '@hono/node-server'
 import { createBackend } from './app'
@@ -11,7 +11,10 @@ import { createSite } from './site'
 
 const port = Number(process.env.PORT || 8080)
 const testControls = process.env.STANDIN_TEST_CONTROLS === '1'
-const distDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
+// Another build folder (a review or CI build) can be served with STANDIN_DIST_DIR.
+const distDir = process.env.STANDIN_DIST_DIR
+  ? resolve(process.env.STANDIN_DIST_DIR)
+  : join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
 
 const backend = createBackend({
   testControls,
@@ -22,7 +25,7 @@ const backend = createBackend({
   mapKey: process.env.STANDIN_MAP_KEY || null,
 })
 
-if (!existsSync(distDir)) console.warn('dist/ not found: run `npm run build` first (npm start does).')
+if (!existsSync(distDir)) console.warn(`${distDir} not found: run \`npm run build\` first (npm start does).`)
 
 serve({ fetch: createSite(backend, distDir).fetch, port }, (info) => {
   console.log(`ziAPP with the stand-in back end: http://localhost:${info.port}`)

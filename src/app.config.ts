@@ -2,7 +2,10 @@
 // import.meta.env (VITE_*), with defaults that work against the stand-in back end on the same origin.
 import { baseUrl } from '@/api/url'
 import type { TabItem } from '@/kit/router'
-import { DEFAULT_RSA_PUBLIC_KEY } from '@/utils/getCode'
+
+/** The public half of the stand-in back end's key pair (SubjectPublicKeyInfo, Base64). */
+export const DEFAULT_RSA_PUBLIC_KEY =
+  'MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDX0F5K1kkyzGJNDC9uJHmZU948JIWX3OtnGAZO+hNoGttmsrtOJwywQkuE4HKQjMGiWNyIbbVw2z7qtp/d0FlCGPIz1Ut+dER6oWws6k5CWIMLogY49dwIZ9KKgUA7aURbIvpFBEts5RKUg/L4+ltmWFtMZ3NXp1w21C8tAnQRUQIDAQAB'
 
 export const appIdentity = {
   name: 'Zelvanezi-个人',
@@ -64,8 +67,6 @@ export interface AppSettings {
   ocrBaseUrl: string
   ocrClientId: string
   ocrClientSecret: string
-  /** "android", "ios", another name, or '' to follow the browser. */
-  platform: string
   /** Id of the banner the home tab opens; '' opens nothing. */
   homeBannerId: string
 }
@@ -79,7 +80,6 @@ export function readSettings(): AppSettings {
     ocrBaseUrl: withSlash(env('VITE_OCR_BASE_URL') || `${origin()}/standin/ocr/`),
     ocrClientId: env('VITE_OCR_CLIENT_ID') || 'Qm7xTrWz2LpVnB9sKcYh4DfJ',
     ocrClientSecret: env('VITE_OCR_CLIENT_SECRET') || 'Hq8vNc2LwZt5RbXm9PyK3sGd7FjUe4Ea',
-    platform: env('VITE_PLATFORM').toLowerCase(),
     homeBannerId: env('VITE_HOME_BANNER_ID'),
   }
 }

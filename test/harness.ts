@@ -16,6 +16,7 @@ import { resetSubNVues } from '@/kit/device/subnvue'
 import { resetBus } from '@/kit/bus'
 import { getCurrentPages, navigateBack, settled, type ExtraPage } from '@/kit/router'
 import { clearStorageSync, getStorageKeys, getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
+import { installRefreshHook } from '@/api/request'
 import { createBackend, type Backend, type BackendOptions } from '../server/app'
 
 export interface MountOptions {
@@ -170,6 +171,8 @@ export async function mountApp(options: MountOptions = {}): Promise<MountedApp> 
   resetSubNVues()
   resetBus()
   resetPlatform()
+  // A refresh the previous test left unanswered must not keep this app from refreshing.
+  installRefreshHook()
 
   const backend = createBackend({ ...options.backend, seed: options.seed })
   options.prepare?.(backend)

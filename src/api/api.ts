@@ -11,6 +11,7 @@ import type { Ac01, Kj01 } from '@/types/binding'
 import type { Ac57, Kg06, Kg07, Kg07Edit, SelfAssessForm } from '@/types/assessment'
 import type { Kj02, Kj02AddRequest } from '@/types/evaluation'
 import { formatGet } from '@/utils/dictionary'
+import { isRecord } from '@/utils/values'
 import {
   REFRESH_PATH,
   XWWWRequest,
@@ -195,10 +196,6 @@ const transports: Record<TransportName, Transport> = {
   main: nursingRequest,
   xwww: XWWWRequest,
   upload: uploadRequest,
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** A value as it goes into a path segment or the query: encoded, missing values as ''. */

@@ -212,6 +212,14 @@ describe('transports', () => {
     expect(JSON.parse(up.token)).toEqual(token)
     expect(up.contentType).toBe('multipart/form-data; boundary=----WebKitFormBoundary5kUNtNmDcY0eMgdy')
     expect(up.accessToken).toBeUndefined()
+    // Each transport builds its headers in its own order (the kit adds the JSON body type last).
+    expect(net.sent.map((r) => Object.keys(r.headers).filter((k) => r.headers[k] !== 'application/json'))).toEqual([
+      ['originType'],
+      ['accessToken', 'originType', 'menuName'],
+      ['accessToken', 'originType', 'menuName'],
+      ['Content-Type', 'originType', 'accessToken'],
+      ['token', 'originType', 'contentType'],
+    ])
     expect(net.sent.every((r) => r.url.startsWith(baseUrl + 'p'))).toBe(true)
   })
 

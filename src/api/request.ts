@@ -9,6 +9,7 @@ import { platform } from '@/kit/platform'
 import type { ApiResponse } from '@/types/api'
 import type { TokenRecord } from '@/types/session'
 import { isTokenRecord, readKey, writeKey } from '@/utils/storageKeys'
+import { isRecord } from '@/utils/values'
 import { baseUrl } from './url'
 
 export type { ApiResponse }
@@ -55,10 +56,6 @@ function storedText(key: 'log' | 'loginUrl' | 'ckh188' | 'loginPageUrl'): string
   } catch {
     return ''
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** Turns any reply body into an envelope; a body without a numeric `code` is an error reply. */
@@ -250,9 +247,8 @@ export function checkTokenRefresh(): void {
 let removeRefreshHook: (() => void) | null = null
 
 /**
- * Registers `checkTokenRefresh` as the before-request hook, exactly once (a second call
- * replaces the first registration and forgets a refresh still out; test set-ups that cleared
- * the hooks or start a fresh app call it again).
+ * Registers `checkTokenRefresh` as the before-request hook, once: calling it again replaces the
+ * registration and forgets a refresh still out.
  */
 export function installRefreshHook(): void {
   refreshing = false

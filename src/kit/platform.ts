@@ -70,8 +70,8 @@ export function platformFromUserAgent(ua: string): 'android' | 'ios' | 'other' {
 }
 
 function configuredSystemPlatform(): string {
-  const setting = import.meta.env.VITE_PLATFORM as string | undefined
-  if (setting) return setting
+  const setting: unknown = import.meta.env.VITE_PLATFORM
+  if (typeof setting === 'string' && setting.trim()) return setting.trim().toLowerCase()
   return typeof navigator === 'undefined' ? 'other' : platformFromUserAgent(navigator.userAgent)
 }
 

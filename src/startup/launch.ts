@@ -1,5 +1,6 @@
 // The application object's launch and hide handlers.
 import { writeKey } from '@/utils/storageKeys'
+import { errorText } from '@/utils/values'
 import { showToast } from '@/kit/feedback'
 import { getLocation } from '@/kit/device/location'
 import { ifToken } from '@/api/request'
@@ -11,10 +12,6 @@ export interface LaunchDeps {
   baseUrl: string
 }
 
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : typeof err === 'object' && err !== null && 'errMsg' in err ? String((err as { errMsg: unknown }).errMsg) : String(err)
-}
-
 /**
  * Runs once per start, each step right after the other without waiting: permission check, launch
  * jump, version lock lifted, version check, location probe. Resolves when every step has settled
@@ -23,26 +20,26 @@ function describe(err: unknown): string {
 export function onLaunch(deps: LaunchDeps): Promise<void> {
   const steps: Promise<unknown>[] = []
   try {
-    steps.push(deps.equipment().catch((err: unknown) => console.log('permission check failed', describe(err))))
+    steps.push(deps.equipment().catch((err: unknown) => console.log('permission check failed', errorText(err))))
   } catch (err) {
-    console.log('permission check failed', describe(err))
+    console.log('permission check failed', errorText(err))
   }
   try {
     ifToken()
   } catch (err) {
-    console.log('launch jump failed', describe(err))
+    console.log('launch jump failed', errorText(err))
   }
   try {
     writeKey('versionState', true)
   } catch (err) {
     // A storage that cannot be written must not keep the version check from running.
-    console.log('versionState not stored', describe(err))
+    console.log('versionState not stored', errorText(err))
   }
-  steps.push(checkVersion(deps.baseUrl).catch((err: unknown) => console.log('version check failed', describe(err))))
+  steps.push(checkVersion(deps.baseUrl).catch((err: unknown) => console.log('version check failed', errorText(err))))
   steps.push(
     getLocation().then(
       (pos) => console.log('location', pos.longitude, pos.latitude),
-      (err: unknown) => console.log('location failed', describe(err)),
+      (err: unknown) => console.log('location failed', errorText(err)),
     ),
   )
   return Promise.all(steps).then(() => undefined)

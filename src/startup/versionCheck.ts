@@ -4,6 +4,7 @@ import { request } from '@/kit/http'
 import { showModal } from '@/kit/feedback'
 import { clearStorageSync } from '@/kit/storage'
 import { writeKey } from '@/utils/storageKeys'
+import { errorText, isRecord } from '@/utils/values'
 import { reLaunch } from '@/kit/router'
 import { openURL } from '@/kit/device/browser'
 import { getRuntimeVersion } from '@/kit/device/runtime'
@@ -22,16 +23,6 @@ export interface VersionRecord {
 
 const CHECK_FAILED = '版本更新检测失败'
 const CHECK_FAILED_INFO = '获取APP版本更新失败,info:'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-function errorText(err: unknown): string {
-  if (isRecord(err) && typeof err.errMsg === 'string') return err.errMsg
-  if (err instanceof Error) return err.message
-  return String(err)
-}
 
 /** Only a web address is handed to the browser; anything else could run or open something else. */
 export function isDownloadUrl(url: unknown): url is string {

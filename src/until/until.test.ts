@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { $on, resetBus } from '@/kit/bus'
-import { getSubNVueById, registerSubNVue, resetSubNVues } from '@/kit/device/subnvue'
+import { getSubNVueById, registerSubNVue, resetSubNVues, subNVues } from '@/kit/device/subnvue'
 import { resetPlatform, setPlatform, type PermissionName, type PermissionState } from '@/kit/platform'
 import { createFakePlatform, type FakePlatform } from '@/kit/testing'
 import { useAppStore } from '@/store'
@@ -111,10 +111,16 @@ describe('hints', () => {
       { type: 'info', message: 'first' },
       { type: 'warn', message: 'second' },
     ])
+    expect(subNVues.get('poPup')?.animation).toMatch(/^kit-subnvue-in 300ms/)
     vi.advanceTimersByTime(2999)
     expect(getSubNVueById('poPup')?.visible).toBe(true)
     vi.advanceTimersByTime(1)
     expect(getSubNVueById('poPup')?.visible).toBe(false)
+    // Fades out over 300 ms, then is no longer drawn.
+    expect(subNVues.get('poPup')?.animation).toMatch(/^kit-subnvue-out 300ms/)
+    expect(subNVues.get('poPup')?.displayed).toBe(true)
+    vi.advanceTimersByTime(300)
+    expect(subNVues.get('poPup')?.displayed).toBe(false)
     // One clearing message, for the second hint only.
     expect(events.slice(2)).toEqual([{ type: '', message: '' }])
   })

@@ -3,13 +3,10 @@
 import { showToast } from '@/kit/feedback'
 import type { Aa01, DictionaryEntry, DictionaryOption } from '@/types/dictionary'
 import { readKey, type UserInfoValue } from './storageKeys'
+import { isRecord } from './values'
 
 /** A value to look up: a code, a label, or a number standing for a code. */
 export type CodeValue = string | number | boolean | null | undefined
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /**
  * Loose comparison of a code with a value: a number matches a text of the same numeric value

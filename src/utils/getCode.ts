@@ -1,9 +1,9 @@
 // Password cipher for the logins: RSA-OAEP with SHA-1 (and MGF1-SHA-1, empty label) under the
 // back end's public key, sent as Base64. The key is a build setting (VITE_RSA_PUBLIC_KEY).
 import { showToast } from '@/kit/feedback'
+import { settings } from '@/app.config'
 
-/** The public half of the stand-in back end's key pair (SubjectPublicKeyInfo, Base64). */
-export const DEFAULT_RSA_PUBLIC_KEY = 'MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDX0F5K1kkyzGJNDC9uJHmZU948JIWX3OtnGAZO+hNoGttmsrtOJwywQkuE4HKQjMGiWNyIbbVw2z7qtp/d0FlCGPIz1Ut+dER6oWws6k5CWIMLogY49dwIZ9KKgUA7aURbIvpFBEts5RKUg/L4+ltmWFtMZ3NXp1w21C8tAnQRUQIDAQAB'
+export { DEFAULT_RSA_PUBLIC_KEY } from '@/app.config'
 
 const SHA1_BYTES = 20
 
@@ -26,11 +26,6 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary)
 }
 
-function configuredKey(): string {
-  const setting: unknown = import.meta.env.VITE_RSA_PUBLIC_KEY
-  return typeof setting === 'string' && setting.trim() ? setting : DEFAULT_RSA_PUBLIC_KEY
-}
-
 export class PasswordTooLongError extends Error {
   constructor(readonly limit: number) {
     super(`password longer than ${limit} bytes`)
@@ -44,7 +39,7 @@ function publicKey(): Promise<CryptoKey> {
   if (!keyPromise) {
     const subtle = globalThis.crypto?.subtle
     keyPromise = subtle
-      ? subtle.importKey('spki', base64ToBytes(pemBody(configuredKey())), { name: 'RSA-OAEP', hash: 'SHA-1' }, false, ['encrypt'])
+      ? subtle.importKey('spki', base64ToBytes(pemBody(settings.rsaPublicKey)), { name: 'RSA-OAEP', hash: 'SHA-1' }, false, ['encrypt'])
       : Promise.reject(new Error('WebCrypto unavailable (needs https or localhost)'))
     // A failed import is tried again on the next call.
     keyPromise.catch(() => {

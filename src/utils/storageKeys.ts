@@ -4,6 +4,7 @@
 import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/kit/storage'
 import type { Aa01, DictionaryEntry } from '@/types/dictionary'
 import type { TokenRecord } from '@/types/session'
+import { isRecord } from './values'
 
 type Guard<T> = (value: unknown) => value is T
 
@@ -11,7 +12,6 @@ const isString = (v: unknown): v is string => typeof v === 'string'
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean'
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 const isAnything = (_v: unknown): _v is unknown => true
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function isTokenRecord(v: unknown): v is TokenRecord {
   return isRecord(v) && typeof v.accessToken === 'string' && typeof v.refreshToken === 'string'
