@@ -11,7 +11,9 @@ function chromiumPath(): string {
   }
 }
 
-const port = Number(process.env.E2E_PORT ?? 18000 + Math.floor(Math.random() * 2000))
+// The config is evaluated again in every worker: pick the port once and hand it down through the environment.
+process.env.E2E_PORT ??= String(18000 + Math.floor(Math.random() * 2000))
+const port = Number(process.env.E2E_PORT)
 
 export default defineConfig({
   testDir: 'e2e',
