@@ -219,6 +219,33 @@ describe('Uploader pairs tiles with their own stored files', () => {
     expect(tiles(wrapper)).toHaveLength(1)
   })
 
+  it('a file the page never listed reports an index past the page\'s list, so a page dropping by index keeps its own entries', async () => {
+    server.files.set('1', { name: 'a.jpg' })
+    const list = ref<DisplayEntry[]>([{ url: '/f/plain.jpg' }, { ckh101: '1', url: '/f/a.jpg' }])
+    const indexes: number[] = []
+    const Page = defineComponent({
+      setup: () => () =>
+        h(Uploader, {
+          uploadUrl,
+          formImgList: list.value,
+          onRemoveFile: (index: number) => {
+            indexes.push(index)
+            list.value = list.value.filter((_, i) => i !== index)
+          },
+        }),
+    })
+    const wrapper = mount(Page, { attachTo: document.body })
+    // The entry without an id leaves the grid only; the page is not told and keeps it.
+    await removeTile(wrapper, 0)
+    await addImage(wrapper, 'c.jpg')
+    expect(tiles(wrapper)).toHaveLength(2)
+    await removeTile(wrapper, 1)
+    expect(server.deleted).toEqual(['100'])
+    expect(indexes).toEqual([2])
+    expect(list.value.map((e) => e.ckh101)).toEqual([undefined, '1'])
+    expect(tiles(wrapper)).toHaveLength(1)
+  })
+
   it('a refused delFile keeps the tile and raises nothing', async () => {
     server.files.set('1', { name: 'old.jpg' })
     server.script('zqonline/system/file/delFile/', { body: { code: 500, data: '删除失败', msg: '' } })

@@ -8,6 +8,8 @@ import { compressImage, compressVideo } from '@/kit/device/media'
 import { readTempFile, releaseTempFile, tempFileName } from '@/kit/device/file'
 import { accessTokenHeader } from './accessToken'
 import { isImage, isVideo, reportMsg } from './utils'
+import { isStoredReply, parseBody } from './reply'
+import { isRecord } from '@/utils/values'
 import type { DisplayEntry, StoredFile, Tile, UploadKind, UploadReply } from './types'
 
 export interface UploaderInput {
@@ -35,10 +37,6 @@ const NETWORK_ERROR = '网络错误，文件上传失败。请稍后再试~'
 
 let nextUid = 1
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 function idOf(file: StoredFile | DisplayEntry): string {
   const id = file.ckh101
   return id === undefined || id === null || id === '' ? '' : String(id)
@@ -58,14 +56,6 @@ function kindOfEntry(entry: DisplayEntry): UploadKind {
   if (isVideo(url)) return 'video'
   // Stored files may be served from an address without an extension: fall back to the name.
   return isImage(String(entry.ckh106 ?? entry.name ?? '')) ? 'image' : 'video'
-}
-
-function parseBody(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown
-  } catch {
-    return text
-  }
 }
 
 function asText(value: unknown): string {
@@ -175,7 +165,7 @@ export function useUploader(input: UploaderInput, events: UploaderEvents) {
   function judgeReply(file: LocalFile, reply: unknown): void {
     reportMsg('上传完成', reply)
     hideLoading()
-    if (isRecord(reply) && reply.code === 1000 && isRecord(reply.data)) {
+    if (isStoredReply(reply)) {
       file.record = { ...(reply.data as StoredFile) }
       file.status = 'stored'
       events.uploaded(reply as UploadReply)
@@ -283,6 +273,10 @@ export function useUploader(input: UploaderInput, events: UploaderEvents) {
       hide(tile)
       return
     }
+    // Pages drop the entry at the reported index from their own list: a file picked here that the
+    // page never listed reports a position past the end of that list, so no page entry matches it.
+    const pageLength = Array.isArray(input.formImgList) ? input.formImgList.length : 0
+    const reportIndex = tile.pageIndex >= 0 ? tile.pageIndex : pageLength + tiles.value.filter((t) => t.pageIndex < 0).findIndex((t) => t.uid === uid)
     busy.add(uid)
     showLoading({ title: '删除中...', mask: true })
     let deleted = false
@@ -296,7 +290,6 @@ export function useUploader(input: UploaderInput, events: UploaderEvents) {
       busy.delete(uid)
     }
     if (!deleted) return
-    const reportIndex = tile.pageIndex >= 0 ? tile.pageIndex : index
     hide(tile)
     events.removed(reportIndex, tiles.value.map(entryOfTile), record)
   }

@@ -2,6 +2,7 @@
 // Its address and credentials are build settings; none of them, nor the token, is ever logged.
 import { settings } from '@/app.config'
 import { request } from '@/kit/http'
+import { isRecord } from '@/utils/values'
 
 export interface OcrWord {
   words?: string
@@ -13,10 +14,6 @@ export type OcrWords = Record<string, OcrWord | undefined>
 export interface IdCardReading {
   imageStatus: string
   words: OcrWords | null
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function base(): string {

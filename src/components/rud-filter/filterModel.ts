@@ -62,11 +62,15 @@ export function initialTitle(menu: FilterMenu): string {
   return String(menu.title ?? '')
 }
 
-/** A value under every menu's key: chosen ones, else each menu's default. */
+/**
+ * A value under every menu's key: chosen ones, else each menu's default. Lists are copied, so a
+ * page that keeps or changes a payload never changes the bar's own choices.
+ */
 export function currentValues(menus: FilterMenu[], chosen: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {}
   for (const menu of menus) {
-    out[menu.key] = Object.prototype.hasOwnProperty.call(chosen, menu.key) ? chosen[menu.key] : defaultValue(menu)
+    const value = Object.prototype.hasOwnProperty.call(chosen, menu.key) ? chosen[menu.key] : defaultValue(menu)
+    out[menu.key] = Array.isArray(value) ? [...value] : value
   }
   return out
 }

@@ -99,6 +99,14 @@ describe('RudFilter result', () => {
     expect(tabTitles(w)).toEqual(titles)
   })
 
+  it('a page that changes a payload does not change the bar\'s choices', async () => {
+    const w = await mountBar(menus())
+    await tick(2, ['A类'], '确定')(w)
+    ;(results(w)[0].type as unknown[]).push('B')
+    await pick(0, '居家')(w)
+    expect(results(w)[1]).toEqual({ ...start, mode: '01', type: ['A'] })
+  })
+
   it('re-tapping the open tab closes it without an event', async () => {
     const w = await mountBar(menus())
     await openTab(w, 0)

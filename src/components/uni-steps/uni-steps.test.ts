@@ -47,6 +47,12 @@ describe('UniSteps drawing', () => {
     expect(w.emitted('rightClick')).toEqual([[{ text: '申请详情', id: 'apply-01' }]])
   })
 
+  it('draws steps without stage or status (and odd entries) without failing', () => {
+    const odd = [{ title: '无阶段' }, s('2'), null, { ckg014: 'x', ckg037: '02', title: '坏阶段' }] as unknown as StepOption[]
+    const w = mount(UniSteps, { props: { options: odd, direction: 'column' } })
+    expect(w.findAll('.uni-steps__title').map((t) => t.text())).toEqual(['无阶段', 'step 2', '坏阶段'])
+  })
+
   it('follows a page that replaces or extends its list; an empty list shows nothing', async () => {
     const list = ref<StepOption[]>([])
     const w = mount(UniSteps, { props: { options: list.value, direction: 'column' } })

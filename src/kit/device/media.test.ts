@@ -43,6 +43,27 @@ describe('picking through a file input', () => {
     answerInput((input) => input.dispatchEvent(new Event('cancel')))
     await expect(chooseImage()).rejects.toBeInstanceOf(PickCancelled)
   })
+
+  it('keeps waiting for a slow answer after the window regains focus; a new pick ends an unanswered one', async () => {
+    vi.useFakeTimers()
+    try {
+      const inputs = answerInput(() => undefined)
+      const first = chooseImage()
+      window.dispatchEvent(new Event('focus'))
+      await vi.advanceTimersByTimeAsync(5000)
+      choose(inputs[0], [new File(['x'], 'big.jpg', { type: 'image/jpeg' })])
+      expect((await first).tempFiles.map((f) => f.name)).toEqual(['big.jpg'])
+
+      const unanswered = chooseImage()
+      const next = chooseImage()
+      await expect(unanswered).rejects.toBeInstanceOf(PickCancelled)
+      choose(inputs[2], [new File(['y'], 'b.jpg', { type: 'image/jpeg' })])
+      expect((await next).tempFilePaths).toHaveLength(1)
+      expect(document.querySelectorAll('input[type=file]')).toHaveLength(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
 
 describe('temp files', () => {

@@ -29,7 +29,14 @@ export class PickCancelled extends Error {
   }
 }
 
+// The file input still waiting for an answer. Browsers without the input's `cancel` event never
+// tell us about a cancelled dialog: that pick is ended as cancelled when the next one starts, instead
+// of guessing from the window's focus (a large camera file may reach `change` seconds after focus
+// returns, and a guess would throw the user's pick away).
+let waiting: (() => void) | null = null
+
 function browserPicker(req: PickRequest): Promise<File[]> {
+  waiting?.()
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -42,19 +49,16 @@ function browserPicker(req: PickRequest): Promise<File[]> {
     const finish = (list: File[] | null): void => {
       if (settled) return
       settled = true
-      window.removeEventListener('focus', onFocus)
+      if (waiting === cancel) waiting = null
       input.remove()
       if (list && list.length > 0) resolve(list.slice(0, Math.max(1, req.count)))
       else reject(new PickCancelled())
     }
-    // Browsers without the input's cancel event: the window regains focus with no files chosen.
-    const onFocus = (): void => {
-      setTimeout(() => finish(input.files && input.files.length ? Array.from(input.files) : null), 1500)
-    }
+    const cancel = (): void => finish(null)
+    waiting = cancel
     input.addEventListener('change', () => finish(input.files ? Array.from(input.files) : null))
-    input.addEventListener('cancel', () => finish(null))
+    input.addEventListener('cancel', cancel)
     document.body.appendChild(input)
-    window.addEventListener('focus', onFocus)
     input.click()
   })
 }
