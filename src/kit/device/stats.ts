@@ -6,8 +6,12 @@ export interface StatsEvent {
 
 export const reportedEvents: StatsEvent[] = []
 
+// Only the latest events are kept, so a long session does not grow this list without end.
+const KEPT_EVENTS = 200
+
 export function reportEvent(name: string, data?: unknown): void {
   reportedEvents.push({ name, data })
+  if (reportedEvents.length > KEPT_EVENTS) reportedEvents.splice(0, reportedEvents.length - KEPT_EVENTS)
   console.debug('[stats]', name)
 }
 
