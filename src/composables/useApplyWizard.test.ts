@@ -115,6 +115,32 @@ describe('a new person choice', () => {
   })
 })
 
+describe('the in-page notices', () => {
+  it('shows the binding hint as a 3000 ms warning on every list load, also with persons listed', async () => {
+    const wizard = useApplyWizard()
+    const ids: number[] = []
+    for (const list of [[], [personA]]) {
+      void wizard.loadBindings()
+      pending.shift()!.resolve(okReply(list))
+      await settle()
+      expect(wizard.state.notice).toMatchObject({ kind: 'warning', duration: 3000, text: '提示：若无参保人信息，请先进行绑定参保人信息' })
+      ids.push(wizard.state.notice!.id)
+    }
+    expect(ids[1]).not.toBe(ids[0])
+  })
+
+  it('shows the failed questionnaire load as a 2000 ms error and stays on the list', async () => {
+    const wizard = useApplyWizard()
+    wizard.state.current = 1
+    void wizard.chooseInsured(personA)
+    await answer('checkKg07Ac01', '1', okReply({ aae140: '31' }))
+    await answer('kg07CheckKg07Byaac001', '1', okReply(true))
+    await answer('kg03GetSelfAssessForm', '1', okReply({ kg03DTOList: [] }))
+    expect(wizard.state.notice).toMatchObject({ kind: 'error', duration: 2000, text: '获取自评表数据接口发生错误' })
+    expect(wizard.state.current).toBe(1)
+  })
+})
+
 describe('the self-assessment commit', () => {
   it('names the first unanswered question and sends nothing', async () => {
     const wizard = useApplyWizard()
@@ -179,6 +205,10 @@ describe('leaving the wizard', () => {
       await vi.advanceTimersByTimeAsync(1000)
       expect(feedbackState.toast?.title).toBe('请上传身份证件附件')
       expect(pending).toHaveLength(0)
+      await vi.advanceTimersByTimeAsync(2999)
+      expect(feedbackState.toast?.title).toBe('请上传身份证件附件')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(feedbackState.toast).toBeNull()
 
       wizard.handleUploadSuccess('K2', { code: 1000, data: { ckh101: 9, ckh255: 'K2', ckh253: '/f/9' } })
       wizard.submitKg07()
@@ -194,7 +224,11 @@ describe('leaving the wizard', () => {
       pending.shift()!.resolve(okReply(null))
       await vi.advanceTimersByTimeAsync(0)
       expect(feedbackState.toast?.title).toBe('操作成功')
-      await vi.advanceTimersByTimeAsync(1999)
+      // A tap while the home tab is still coming files nothing more.
+      wizard.submitKg07()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(pending).toHaveLength(0)
+      await vi.advanceTimersByTimeAsync(999)
       expect(switchTab).not.toHaveBeenCalled()
       await vi.advanceTimersByTimeAsync(1)
       expect(switchTab).toHaveBeenCalledWith('/pages/user/center')
@@ -263,6 +297,25 @@ describe('form lists', () => {
     wizard.chooseSelect('ckg211', modes[1])
     expect(wizard.state.kg07).toMatchObject({ ckg212: '', ckg212Name: '' })
     expect(wizard.listFor('ckg212').map((o) => o.value)).toEqual(['N1', 'N2'])
+  })
+
+  it('keeps the institutions narrowed and the institution picked when the person data load again', async () => {
+    await withDictionary()
+    const wizard = useApplyWizard()
+    void wizard.chooseInsured(personA)
+    await answer('checkKg07Ac01', '1', okReply({ aae140: '31' }))
+    await answer('kg07CheckKg07Byaac001', '1', okReply(true))
+    await answer('kg03GetSelfAssessForm', '1', okReply({ kg03DTOList: [{ ckg007: 1, kg01DTOList: [] }] }))
+    wizard.state.grade.goto = 'next'
+    await wizard.gradeConfirm()
+    await answer('kg07GetAc01', '1', okReply({ aac001: '1' }))
+    wizard.chooseSelect('ckg211', wizard.listFor('ckg211')[2])
+    wizard.chooseSelect('ckg212', wizard.listFor('ckg212')[0])
+    // Back to the questionnaire, committed again and confirmed.
+    await wizard.gradeConfirm()
+    await answer('kg07GetAc01', '1', okReply({ aac001: '1' }))
+    expect(wizard.listFor('ckg212').map((o) => o.value)).toEqual(['N1'])
+    expect(wizard.state.kg07).toMatchObject({ ckg211: '30', ckg212: 'N1', ckg212Name: '甲院' })
   })
 
   it('keeps the stored institution of an edited application while narrowing the list', async () => {

@@ -14,10 +14,10 @@ import { redirectTo, switchTab } from '@/kit/router'
 import type { Ac01, Kj01, Kj01AddForm } from '@/types/binding'
 import type { Ac02, ApplyForm, FileRecord, Kg01, Kg07Edit, Kg23DTO } from '@/types/assessment'
 import type { AppUser } from '@/types/user'
-import type { DictionaryOption } from '@/types/dictionary'
 import { bindingLimitRefusal, passesSelfCheck, SELF_MISMATCH_TEXT } from '@/utils/binding'
-import { codeDictionary, getAa01Data, getDictionary, getDictionarySelectList } from '@/utils/dictionary'
+import { codeDictionary, getAa01Data, getDictionary } from '@/utils/dictionary'
 import { writeKey } from '@/utils/storageKeys'
+import { isRecord } from '@/utils/values'
 import { readDigitsQuery, readJsonQuery, type RouteQuery } from '@/utils/query'
 import { addressFromPick, buildAddressCascade, type CascadeOption } from '@/utils/apply/address'
 import { buildSubmitBody, RESIDENT_SCHEME } from '@/utils/apply/body'
@@ -33,6 +33,7 @@ import {
   type FileEntry,
   type MaterialOption,
 } from '@/utils/apply/materials'
+import { codeSelectList, emptyLists, institutionsFor, LIST_TYPES, SELECT_FIELDS, type ListName, type SelectField, type SelectOption } from '@/utils/apply/lists'
 import { wholeMonths } from '@/utils/apply/months'
 import { debounce, failureText, NETWORK_FAILURE_TEXT } from '@/utils/apply/notice'
 import { AGENT_DECLARATION, DEFAULT_MIN_MONTHS, entered, firstFailure, minMonthsFrom } from '@/utils/apply/rules'
@@ -50,9 +51,7 @@ export const TEXT = {
 } as const
 
 export type Step = 0 | 1 | 2 | 3 | 4 | 5
-
-/** Picker entry of a code-table list. */
-export type SelectOption = DictionaryOption
+export type { SelectField, SelectOption }
 
 /** The insured person's record with the labels the person-data step shows. */
 export interface PersonRecord extends Ac01 {
@@ -61,42 +60,6 @@ export interface PersonRecord extends Ac01 {
   aae140Name: string
   aab301Name: string
   aac008Name: string
-}
-
-export type ListName =
-  | 'ckg022List'
-  | 'ckg210List'
-  | 'ckg211List'
-  | 'ckg212List'
-  | 'ckg213List'
-  | 'ckl006List'
-  | 'ckg033List'
-  | 'aac091List'
-  | 'ckh090List'
-
-/** Select fields of the form and the list each picks from. */
-export const SELECT_FIELDS = {
-  ckg022: 'ckg022List',
-  ckg210: 'ckg210List',
-  ckg211: 'ckg211List',
-  ckg212: 'ckg212List',
-  ckg213: 'ckg213List',
-  ckg033: 'ckg033List',
-  aac091: 'aac091List',
-  ckh090: 'ckh090List',
-} as const satisfies Record<string, ListName>
-export type SelectField = keyof typeof SELECT_FIELDS
-
-const LIST_TYPES: Record<ListName, string> = {
-  ckg022List: 'CKG022',
-  ckg210List: 'CKG210',
-  ckg211List: 'CKH003',
-  ckg212List: 'NURSINGID',
-  ckg213List: 'CKG213',
-  ckl006List: 'CKL006',
-  ckg033List: 'CKG033',
-  aac091List: 'AAC091',
-  ckh090List: 'CKH090',
 }
 
 export interface Notice {
@@ -116,20 +79,6 @@ export interface PickerEntry {
   value: string
 }
 
-function emptyLists(): Record<ListName, SelectOption[]> {
-  return {
-    ckg022List: [],
-    ckg210List: [],
-    ckg211List: [],
-    ckg212List: [],
-    ckg213List: [],
-    ckl006List: [],
-    ckg033List: [],
-    aac091List: [],
-    ckh090List: [],
-  }
-}
-
 /** A new application: what every choice of a person starts from. */
 export function freshForm(): ApplyForm {
   return {
@@ -145,18 +94,6 @@ export function freshForm(): ApplyForm {
   }
 }
 
-/** A code table's picker entries; an empty table offers one entry "-" with the code "0". */
-export function codeSelectList(type: string): SelectOption[] {
-  const list = getDictionarySelectList(type)
-  return list.length ? list : [{ value: '0', label: '-', cza003: null }]
-}
-
-/** The institutions that offer a care mode (`cza003` lists the modes; entries without it are left out). */
-export function institutionsFor(all: readonly SelectOption[], mode: string): SelectOption[] {
-  return all.filter((o) => typeof o.cza003 === 'string' && o.cza003 !== '' && o.cza003.includes(mode))
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const labelOf = (type: string, value: unknown): string => codeDictionary(type, textOf(value))
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
@@ -225,6 +162,7 @@ export function useApplyWizard() {
   let choice = 0
   let noticeId = 0
   let appUserRequest: Promise<void> = Promise.resolve()
+  let submitted = false
   const now = () => new Date(platform().now())
 
   function notify(kind: Notice['kind'], text: string, duration: number): void {
@@ -446,6 +384,8 @@ export function useApplyWizard() {
         if (!isRecord(res.data) || textOf(res.data.aac001) !== aac001) throw new Error('wrong person')
         state.ac01 = withLabels(res.data)
         fillLists()
+        // Back again after a new commit: the institutions stay narrowed to the mode already picked.
+        applyCareMode(textOf(state.kg07.ckg211), textOf(state.kg07.ckg211Name), true)
         hideLoading()
         void queryFile()
         setTitle('评估申请')
@@ -627,11 +567,12 @@ export function useApplyWizard() {
       uploads: state.kg07FileList,
       editId: state.editType === 1 ? state.ckg023 : null,
     })
-    // The record sent carries the person record without the page's labels.
     try {
       const res = await api.kg07AddKg07(body)
       if (res?.code !== 1000) return
       hideLoading()
+      // Filed: taps during the wait for the home tab must not file it a second time.
+      submitted = true
       showToast({ title: TEXT.success, icon: 'success', duration: 2000 })
       await wait(2000)
       await switchTab(HOME_TAB)
@@ -644,6 +585,7 @@ export function useApplyWizard() {
   const submitDebounced = debounce(() => void submitProper(), 1000)
 
   function submitKg07(): void {
+    if (submitted) return
     loading()
     submitDebounced()
   }
@@ -685,7 +627,8 @@ export function useApplyWizard() {
       ['ckh090', 'CKH090'],
       ['ckg033', 'CKG033'],
     ]
-    for (const [field, type] of labels) form[`${field}Name`] = labelOf(type, form[field])
+    // A field the stored application leaves empty shows its placeholder, not "-" as if filled.
+    for (const [field, type] of labels) form[`${field}Name`] = textOf(form[field]) === '' ? '' : labelOf(type, form[field])
     const disease = textOf(form.ckl006)
     const diseaseLabel = disease && !disease.includes(',') ? getDictionary('CKL006', disease) : ''
     form.ckl006Name = typeof diseaseLabel === 'string' ? diseaseLabel : ''

@@ -50,7 +50,7 @@ export function buildSubmitBody(input: SubmitInput): ApplyForm {
   if (edit) {
     body.ckg023 = editId
     body.kg23DTO = {}
-  } else if (ac01.aae140 === RESIDENT_SCHEME) {
+  } else if (String(ac01.aae140 ?? '') === RESIDENT_SCHEME) {
     delete body.kg23DTO
   } else {
     body.kg23DTO = selfData ? (jsonCopy(selfData) as Kg23DTO) : {}

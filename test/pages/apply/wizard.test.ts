@@ -211,6 +211,8 @@ describe('application wizard: edit mode', () => {
     await app.fill('请输入失能原因', '中风')
     const wizard = app.page()
     expect(wizard.querySelector<HTMLInputElement>('input[placeholder="请选择申请类型"]')?.value).toBe('首次评估')
+    // A field the stored application leaves empty shows its placeholder, not a "-" that looks filled.
+    expect(wizard.querySelector<HTMLInputElement>('input[placeholder="请选择意向护理方式"]')?.value).toBe('')
     for (const [placeholder, option] of [
       ['请选择意向护理方式', '居家自主护理'],
       ['请选择申报方式', '本人申报'],
