@@ -10,6 +10,7 @@ import * as applications from './applications'
 import * as binding from './binding'
 import * as accounts from './accounts'
 import * as apply from './apply'
+import * as assessmentTasks from './assessmentTasks'
 
 interface OperationModule {
   register(router: StandinRouter): void
@@ -26,6 +27,7 @@ const modules: OperationModule[] = [
   binding,
   apply,
   accounts,
+  assessmentTasks,
 ]
 
 export function registerAll(router: StandinRouter): void {
