@@ -86,6 +86,3 @@ export const pageRows: readonly PageRow[] = [
 
 /** Page files by module path ('./pages/a/b.vue'); each page is its own lazy chunk. */
 export const pageModules: Record<string, PageLoader> = import.meta.glob<PageModule>('./pages/**/*.vue')
-
-/** The routes the app can open, in table order: a row counts once its page file exists. */
-export const pageTable: PageRow[] = pageRows.filter((row) => `./${row.path}.vue` in pageModules)
