@@ -141,6 +141,8 @@ describe('filing an application', () => {
     const owner = backend.state.users.find((u) => u.ckh182 === 'demo')!.ckh174
     const kind = backend.state.kg06.find((k) => k.ckg068 === nodeCode(backend.state, '评估申请') && k.ckg324 === '1')!.ckg016
     const body = { ...(edit.data as object), ...form, ckg023: String(APPLICATION.returned), kg23DTO: {}, fileList: [] }
+    // Without its stored identity card the resubmission is refused.
+    backend.state.files = backend.state.files.filter((f) => !(f.ckh107 === 'kg07' && f.recordId === String(APPLICATION.returned)))
     expect((await post('zqonline/assess/kg07/addKg07', body)).data).toBe('请上传参保人身份证件附件')
     const file = uploaded(backend, kind, owner)
     backend.state.files.find((f) => f.ckh101 === file.ckh101)!.recordId = String(APPLICATION.returned)

@@ -5,9 +5,9 @@
 // a termination, a rated and an unrated assessment.
 import { entries, entry } from './core/dictionary'
 import { CITY_CODE, DISTRICT_NANLING, DISTRICT_QINGSHAN } from './core/regions'
-import { DEMO_INSURED_ID } from './core/users'
+import { DEMO_INSURED_ID, seedFile } from './core/users'
 import { PERSON } from './persons'
-import type { DictionaryEntry, Seed, SeedPart } from './types'
+import type { DictionaryEntry, Seed, SeedPart, StoredFile } from './types'
 
 /** An application as the back end keeps it. Fields the wizard stores beside these travel along. */
 export interface Kg07Row {
@@ -226,6 +226,40 @@ function review(ckg023: number, ckg012: string, fields: Partial<Kg13Row>): Kg13R
   return { ...booking(ckg023), ckg012, ckg050: '1001', ckg101: '04', kg09Aae011: 'U01', ckg224: '04', ckg112: '', ...fields }
 }
 
+/**
+ * What the returned application was filed with: residence, disability, care wish, declaration
+ * and bank account, so the wizard's edit mode opens on a filled form.
+ */
+export const RETURNED_FORM: Readonly<Partial<Kg07Row>> = {
+  ac40Aab301: DISTRICT_QINGSHAN,
+  aab306: '331002002',
+  ckh170: '望江路56号2幢302室',
+  ckg140: '2025-06-10 00:00:00',
+  ckg141: 8,
+  ckg149: '脑梗塞后遗症，右侧肢体活动不便',
+  ckl006: '01',
+  ckg211: '20',
+  ckg212: 'N002',
+  ckg213: '1',
+  aae009: '周桂英',
+  aae010: '6222021602007654321',
+  aac091: '01',
+  ckh090: '01',
+}
+
+/** The returned application's stored identity-card picture (material kind 0101 of node apply). */
+export function returnedMaterial(): StoredFile {
+  return seedFile({
+    ckh101: 8101,
+    ckh106: 'id-card.svg',
+    ckh107: 'kg07',
+    ckh255: '0101',
+    ownerId: DEMO_INSURED_ID,
+    recordId: String(APPLICATION.returned),
+    meta: { ckg023: String(APPLICATION.returned), ckg016: '0101', ckg012: NODE.apply },
+  })
+}
+
 const TABLES: Readonly<Record<string, { name: string; codes: [string, string][] }>> = {
   CKG096: { name: '工单状态', codes: [['01', '未办结'], ['02', '已办结'], ['03', '已终止'], ['04', '已退回']] },
   CKG100: { name: '结论状态', codes: [['01', '待出具'], ['02', '审核中'], ['03', '已出具']] },
@@ -351,7 +385,7 @@ export const seedApplications: SeedPart = (seed: Seed) => {
     }),
   )
   kg08.push(...standardSteps(APPLICATION.terminated, 3, '03').map((s, i) => (i >= 3 ? { ...s, aae036: '' } : s)))
-  kg07.push(application(APPLICATION.returned, returned, { aae036: '2026-02-22 11:30:00', ckg096: '04' }))
+  kg07.push(application(APPLICATION.returned, returned, { aae036: '2026-02-22 11:30:00', ckg096: '04', ckg214: '13857120386', ...RETURNED_FORM }))
   kg09.push({ ckg044: 5300, ckg023: APPLICATION.returned, ckg045: '02', ckg112: '缺少近期病历，请补充后重新提交。', aae036: '2026-02-23 10:00:00' })
   {
     const steps = standardSteps(APPLICATION.returned, 1, '02', 5300)
@@ -367,6 +401,7 @@ export const seedApplications: SeedPart = (seed: Seed) => {
   seed.kg08 = kg08
   seed.kg09 = kg09
   seed.kg13 = kg13
+  seed.files.push(returnedMaterial())
   seed.kg16 = [
     {
       ckg023: APPLICATION.finishedRated,

@@ -632,6 +632,8 @@ export function useApplyWizard() {
     const disease = textOf(form.ckl006)
     const diseaseLabel = disease && !disease.includes(',') ? getDictionary('CKL006', disease) : ''
     form.ckl006Name = typeof diseaseLabel === 'string' ? diseaseLabel : ''
+    // The stored diseases show ticked, so a further tick adds to them rather than replacing them.
+    state.diseaseTicks = disease ? disease.split(',') : []
     form.ac57DTO = {}
     form.ac40DTO = {}
     state.kg07 = form

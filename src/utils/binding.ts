@@ -67,3 +67,10 @@ export function passesSelfCheck(form: SelfCheckForm, account: SelfCheckAccount |
   if (typeof ownId !== 'string' || ownId === '' || typeof ownName !== 'string' || ownName === '') return false
   return form.aac002 === ownId && form.aac003 === ownName
 }
+
+/** The text a refused add carried: the main transport rejects with the reply, whose `data` is it. */
+export function refusalText(failure: unknown): string {
+  if (typeof failure !== 'object' || failure === null) return ''
+  const data = (failure as { data?: unknown }).data
+  return typeof data === 'string' ? data : typeof data === 'number' ? String(data) : ''
+}

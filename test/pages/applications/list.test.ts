@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { APPLICATION, OPEN_COUNT } from '../../../server/seed/applications'
 import { simulateReachBottom } from '@/kit/testing'
 import { openAsDemo, recordRows, type DemoApp } from './session'
@@ -215,6 +215,7 @@ describe('list upkeep', () => {
   })
 
   it('terminates an application with the reason typed, then reloads after 2000 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openAsDemo(INDEX)
     const page = app.wrapper.findAllComponents({ name: 'index' }).find((c) => 'openTermination' in (c.vm as object))
     expect(page).toBeDefined()
@@ -225,5 +226,16 @@ describe('list upkeep', () => {
     expect(app.bodiesOf('zqonline/assess/kg07/terminationKg07')).toEqual([{ ckg023: APPLICATION.noSteps, ckg216: '家属决定暂缓' }])
     expect(app.toast()).toBe('操作成功')
     expect(app.backend.state.kg07.find((a) => a.ckg023 === APPLICATION.noSteps)?.ckg096).toBe('03')
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(app.bodiesOf(COUNT)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await app.flush()
+    expect(app.bodiesOf(COUNT)).toHaveLength(2)
+    expect(app.bodiesOf(LIST).at(-1)).toMatchObject({ pageNumber: 1, ckg096: '01' })
+    expect(cards(app).some((c) => c.textContent?.includes(String(APPLICATION.noSteps)))).toBe(false)
   })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
 })

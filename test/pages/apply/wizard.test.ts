@@ -2,7 +2,7 @@
 // edit mode, against the in-process stand-in.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/kit/router'
-import { APPLICATION } from '../../../server/seed/applications'
+import { APPLICATION, RETURNED_FORM } from '../../../server/seed/applications'
 import { DEMO_INSURED_ID } from '../../../server/seed'
 import { PERSON } from '../../../server/seed/persons'
 import { mountApp, type MountedApp, type MountOptions } from '../../harness'
@@ -189,6 +189,10 @@ describe('application wizard: edit mode', () => {
   it('shows the stored files undeletable, counts them, and resubmits under the id', async () => {
     const app = await openWizard(`?editType=1&ckg023=${APPLICATION.returned}`, {
       seed: (s) => {
+        // The application as stored without its form data, with one file of its own.
+        const returned = s.kg07.find((a) => a.ckg023 === APPLICATION.returned)!
+        for (const field of Object.keys(RETURNED_FORM)) Reflect.deleteProperty(returned, field)
+        s.files = s.files.filter((f) => !(f.ckh107 === 'kg07' && f.recordId === String(APPLICATION.returned)))
         s.files.push({
           ckh101: 880001,
           ckh106: 'id-card.jpg',

@@ -1,4 +1,7 @@
 // Display rules of a person's insurance record.
+import type { Ac01 } from '@/types/binding'
+import { label, shown } from './links'
+import type { RecordRow } from './records'
 
 /** First ten characters of the birth date; '' when missing. */
 export function birthDate(aac006: unknown): string {
@@ -30,4 +33,25 @@ function validDate(yyyymmdd: string): boolean {
   const d = Number(yyyymmdd.slice(6, 8))
   const date = new Date(Date.UTC(y, m - 1, d))
   return y >= 1900 && date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d
+}
+
+/**
+ * The detail page's two blocks: identity first, then insurance; the birth date and the
+ * insured-since month are left out when the record has none.
+ */
+export function personBlocks(p: Ac01): [RecordRow[], RecordRow[]] {
+  const identity = [
+    { label: '姓名', value: shown(p.aac003) },
+    { label: '性别', value: label('AAC004', p.aac004) },
+    { label: '证件类型', value: label('AAC058', p.aac058) },
+    { label: '证件号码', value: shown(p.aac002) },
+  ]
+  const insurance = [
+    { label: '参保区县', value: label('AAB301', p.aab301) },
+    { label: '参保险种', value: label('AAE140', p.aae140) },
+  ]
+  if (p.aac006) insurance.push({ label: '出生年月', value: birthDate(p.aac006) })
+  insurance.push({ label: '民族', value: label('AAC005', p.aac005) })
+  if (p.aae041) insurance.push({ label: '参保年月', value: insuredSince(p.aae041) })
+  return [identity, insurance]
 }

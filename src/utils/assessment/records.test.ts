@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { auditResult, bookingAddress, certificateCity, longDate, reviewOfNode, shortDate } from './format'
+import { auditResult, bookingAddress, certificateCity, longDate, reviewOfNode, shortDate } from './records'
 
 const labels: Record<string, string> = { 'AAB305:3201': '南京市', 'AAB301:320102': '玄武区', 'AAB306:32010201': '梅园街道' }
 const label = (type: string, value: unknown): string => labels[`${type}:${String(value)}`] ?? '-'
