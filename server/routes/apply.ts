@@ -7,7 +7,7 @@ import { ok, refuse } from '../envelope'
 import type { AuthedRequest, StandinRouter } from '../router'
 import type { State } from '../state'
 import { toFileDTO } from '../state'
-import { NODE, type Kg07Row, type Kg08Row } from '../seed/applications'
+import { STEP_PLAN, type Kg07Row, type Kg08Row } from '../seed/applications'
 import { gradeOfPoints, nodeCode } from '../seed/apply'
 import type { Ac01Row } from '../seed/persons'
 import { asList, asRecord, text, wholeNumber, type Rec } from '../values'
@@ -51,16 +51,6 @@ const REQUIRED_FIELDS: readonly [string, string][] = [
   ['ckg213', '请输入申报方式'],
 ]
 
-const STEPS: readonly (readonly [code: string, name: string, stage: string, node: string])[] = [
-  ['apply-01', '评估申请', '1', NODE.apply],
-  ['apply-02', '补正申请', '2', NODE.reapply],
-  ['information_audition-01', '信息审核', '3', NODE.audit],
-  ['assign-01', '预约评估', '4', NODE.assign],
-  ['assess-01', '上门评估', '5', NODE.assess],
-  ['centralized_review-01', '初审复核', '8', NODE.review1],
-  ['centralized_review-02', '专家复核', '9', NODE.review2],
-  ['centralized_review-03', '终审确认', '10', NODE.review3],
-]
 
 function pad(n: number): string {
   return String(n).padStart(2, '0')
@@ -157,7 +147,7 @@ function formFields(body: Rec): Rec {
 
 function stepsAfterFiling(state: State, ckg023: number, now: string, resubmit: boolean): Kg08Row[] {
   const old = state.kg08.filter((s) => s.ckg023 === ckg023)
-  return STEPS.map(([code, name, stage, node]) => {
+  return STEP_PLAN.map(([code, name, stage, node]) => {
     const before = old.find((s) => s.ckg099 === code)
     const done = code === 'apply-01' || (resubmit && code === 'apply-02')
     const kept = code === 'apply-01' && before?.ckg037 === '03'

@@ -152,7 +152,8 @@ export const APPLICATION = {
 /** Number of open applications of the demo account (two pages of ten). */
 export const OPEN_COUNT = 13
 
-const STEP_PLAN: readonly (readonly [code: string, name: string, stage: string, node: string])[] = [
+/** The workflow steps of every application, in order: code, name, stage, node. */
+export const STEP_PLAN: readonly (readonly [code: string, name: string, stage: string, node: string])[] = [
   ['apply-01', '评估申请', '1', NODE.apply],
   ['apply-02', '补正申请', '2', NODE.reapply],
   ['information_audition-01', '信息审核', '3', NODE.audit],
