@@ -2,7 +2,7 @@
 import { baseUrl } from '@/api/url'
 import { uploadFile } from '@/kit/http'
 import { readKeySafe } from '@/utils/storageKeys'
-import { accountSettings } from './accountSettings'
+import { accountSettings } from '@/utils/accounts/accountSettings'
 
 /** The visit upload address with the diagnostic visit id. */
 export function diagnosticUploadUrl(): string {

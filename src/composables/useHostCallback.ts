@@ -18,7 +18,7 @@ export function useHostCallback(onFile: (file: Blob) => void): void {
   const receiver: Receiver = (_name, file) => {
     const blob = pickedFile(file)
     if (blob) onFile(blob)
-    else console.log('[bridge] answer without a picked file ignored')
+    else console.warn('[bridge] answer without a picked file ignored')
   }
   onMounted(() => {
     holder.gjsbridgeApiCallBack = receiver

@@ -1,9 +1,12 @@
-// What both logins do once the server accepted the credentials: store the session, start the
-// downloads without waiting for them, and hand back so the page can open the entry route at once.
+// What both logins share: sending the credentials, and once the server accepted them, storing the
+// session and starting the downloads without waiting, so the page can open the entry route at once.
 import { api } from '@/api/api'
+import { getCode } from '@/utils/getCode'
+import type { LoginForm } from '@/types/user'
 import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/kit/storage'
 import { StorageKey } from '@/utils/storageKeys'
-import { asAccountUser } from './accountUser'
+import { asAccountUser } from '@/utils/accounts/accountUser'
+import { isOk, replyMessage } from '@/utils/accounts/reply'
 
 export interface SessionStart {
   /** User type sent with the login ("04" insured, else the staff system's code). */
@@ -22,17 +25,29 @@ function ignore(): void {
   // The transport has already told the user; the login itself stays successful.
 }
 
-/** Text of a rejected call's reply (`data`), '' when there is none to show. */
-export function replyMessage(reason: unknown): string {
-  if (reason !== null && typeof reason === 'object' && 'data' in reason) {
-    const data = (reason as { data: unknown }).data
-    if (typeof data === 'string') return data
-  }
-  return ''
-}
+export type LoginOutcome =
+  | { ok: true; token: unknown }
+  /** `sent` false: nothing went out (the encryptor failed), so the typed password may stay. */
+  | { ok: false; sent: boolean; message: string }
 
-function isOk(res: unknown): res is { code: number; data: unknown } {
-  return res !== null && typeof res === 'object' && (res as { code?: unknown }).code === 1000
+/**
+ * Sends a login. The cipher goes into the request copy only, so a retry encrypts what the user
+ * typed, never an earlier cipher. An expired-session answer resolves with nothing: not a success.
+ */
+export async function sendLogin(form: LoginForm): Promise<LoginOutcome> {
+  let cipher: string
+  try {
+    cipher = await getCode(form.ckh180)
+  } catch {
+    // The encryptor has said why.
+    return { ok: false, sent: false, message: '' }
+  }
+  try {
+    const res: unknown = await api.login({ ...form, ckh180: cipher })
+    return isOk(res) ? { ok: true, token: res.data } : { ok: false, sent: true, message: '' }
+  } catch (reason) {
+    return { ok: false, sent: true, message: replyMessage(reason) }
+  }
 }
 
 export function startSession(s: SessionStart): void {
@@ -73,5 +88,3 @@ export function startSession(s: SessionStart): void {
     api.bind({ ckh187 }).catch(ignore)
   }
 }
-
-export { isOk }

@@ -1,7 +1,7 @@
 // The application form's rules, in the order the fields stand on the screen. The form stops at the
 // first rule that fails and shows its message as a toast; nothing is shown beside the fields.
 import type { ApplyForm } from '@/types/assessment'
-import { isMobile as isMobileText } from '@/composables/accountRules'
+import { isMobile as isMobileText } from '@/utils/accounts/accountRules'
 
 /** Care mode "self-arranged home care": needs no institution, but a bank account. */
 export const SELF_CARE_MODE = '10'

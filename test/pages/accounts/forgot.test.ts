@@ -1,19 +1,19 @@
 // Password recovery and change: the two modes, the rules, double taps, and where it goes after.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type MountedApp, type MountOptions } from '../../harness'
-import { otherPages, recorder } from './helpers'
+import { mountApp, type MountedApp } from '../../harness'
+import { otherPages, recorder, signedIn } from './helpers'
 
 const RECOVER = 'pages/forgot/forgot?type=1'
 
-async function signedIn(more: MountOptions = {}): Promise<MountedApp> {
-  const app = await mountApp({ extraPages: otherPages, ...more })
-  await app.fill('请输入用户名', 'demo')
-  await app.fill('请输入登录密码', 'Demo@2026')
-  await app.tap('立即登录')
-  return app
-}
-
 const value = (app: MountedApp, placeholder: string): string => (app.page().querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement).value
+
+/** A complete recovery form with the new password "New@2026x". */
+async function fillRecovery(app: MountedApp, phone: string, code: string): Promise<void> {
+  await app.fill('请输入您的手机号', phone)
+  await app.fill('请输入验证码', code)
+  await app.fill('请输入密码', 'New@2026x')
+  await app.fill('请输入确认密码', 'New@2026x')
+}
 
 afterEach(() => {
   vi.useRealTimers()
@@ -71,10 +71,7 @@ describe('password recovery', () => {
     vi.useFakeTimers()
     const rec = recorder()
     const app = await mountApp({ ...rec.options, extraPages: otherPages, start: RECOVER })
-    await app.fill('请输入您的手机号', '13800000001')
-    await app.fill('请输入验证码', 'rt3d')
-    await app.fill('请输入密码', 'New@2026x')
-    await app.fill('请输入确认密码', 'New@2026x')
+    await fillRecovery(app, '13800000001', 'rt3d')
     const button = app.page().querySelector('.submit') as HTMLElement
     button.click()
     button.click()
@@ -99,10 +96,7 @@ describe('password recovery', () => {
     const app = await mountApp({ extraPages: otherPages, start: 'pages/login/login' })
     app.storage.remove('loginPageUrl')
     await app.tap('找回密码')
-    await app.fill('请输入您的手机号', '13800000002')
-    await app.fill('请输入验证码', 'RT3D')
-    await app.fill('请输入密码', 'New@2026x')
-    await app.fill('请输入确认密码', 'New@2026x')
+    await fillRecovery(app, '13800000002', 'RT3D')
     await app.tap('确定')
     await vi.advanceTimersByTimeAsync(2000)
     await app.flush()
@@ -112,10 +106,7 @@ describe('password recovery', () => {
   it('a refused recovery shows the server text and can be sent again', async () => {
     const rec = recorder()
     const app = await mountApp({ ...rec.options, start: RECOVER })
-    await app.fill('请输入您的手机号', '13700000009')
-    await app.fill('请输入验证码', 'rt3d')
-    await app.fill('请输入密码', 'New@2026x')
-    await app.fill('请输入确认密码', 'New@2026x')
+    await fillRecovery(app, '13700000009', 'rt3d')
     await app.tap('确定')
     expect(app.toast()).toBe('该手机号未注册')
     await app.tap('确定')

@@ -68,15 +68,27 @@ export async function signedIn(more: MountOptions = {}, account = 'demo'): Promi
 export async function staffSignedIn(more: MountOptions = {}, account = 'staff'): Promise<MountedApp> {
   const app = await mountApp({ extraPages: otherPages, start: 'pages/login/login', ...more })
   await app.tap('.tab:nth-child(2)')
-  const panel = app.page().querySelectorAll('.van-swipe-item')[1]
-  ;(panel.querySelector('.van-checkbox') as HTMLElement).click()
-  const inputs = panel.querySelectorAll<HTMLInputElement>('input')
-  inputs[0].value = account
-  inputs[0].dispatchEvent(new Event('input', { bubbles: true }))
-  inputs[1].value = 'Demo@2026'
-  inputs[1].dispatchEvent(new Event('input', { bubbles: true }))
-  await app.flush()
-  ;(panel.querySelector('.van-button') as HTMLElement).click()
-  await app.flush()
+  await tapInPanel(app, 1, '.van-checkbox')
+  await fillPanel(app, 1, account, 'Demo@2026')
+  await tapInPanel(app, 1, '.van-button')
   return app
+}
+
+/** Types account and password into one panel of the staff login (0 "个人", 1 "机构"). */
+export async function fillPanel(app: MountedApp, tab: 0 | 1, account: string, password: string): Promise<void> {
+  const inputs = app.page().querySelectorAll('.van-swipe-item')[tab].querySelectorAll<HTMLInputElement>('input')
+  for (const [input, value] of [
+    [inputs[0], account],
+    [inputs[1], password],
+  ] as const) {
+    input.value = value
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+  }
+  await app.flush()
+}
+
+/** Taps an element inside one panel of the staff login. */
+export async function tapInPanel(app: MountedApp, tab: 0 | 1, selector: string): Promise<void> {
+  ;(app.page().querySelectorAll('.van-swipe-item')[tab].querySelector(selector) as HTMLElement).click()
+  await app.flush()
 }

@@ -1,11 +1,11 @@
 // Plain rules of the accounts pages: password strength, mobile numbers, relative article times,
 // the staff system list, the avatar rule and the personal information rows.
 import { describe, expect, it } from 'vitest'
-import { isMobile, isStrongPassword, sameVerificationCode } from '@/composables/accountRules'
-import { relativeTime } from '@/composables/articleTime'
-import { offeredSystems } from '@/composables/staffSystems'
-import { avatarOf } from '@/composables/accountUser'
-import { infoRows } from '@/composables/userRows'
+import { isMobile, isStrongPassword, sameVerificationCode } from '@/utils/accounts/accountRules'
+import { relativeTime } from '@/utils/accounts/articleTime'
+import { offeredSystems } from '@/utils/accounts/staffSystems'
+import { avatarOf } from '@/utils/accounts/accountUser'
+import { infoRows } from '@/utils/accounts/userRows'
 import { baseName, statusText, storedUrl, tokenFromFragment } from '@/hybrid/html/uploadModel'
 
 describe('password strength', () => {

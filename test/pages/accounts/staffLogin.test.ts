@@ -1,29 +1,10 @@
 // The staff login: tabs, shared consent, the system picker and where each login lands.
 import { describe, expect, it } from 'vitest'
 import { mountApp, type MountedApp, type MountOptions } from '../../harness'
-import { otherPages, recorder } from './helpers'
+import { fillPanel, otherPages, recorder, tapInPanel } from './helpers'
 
 function open(more: MountOptions = {}): Promise<MountedApp> {
   return mountApp({ extraPages: otherPages, start: 'pages/login/login', ...more })
-}
-
-async function fillVisible(app: MountedApp, account: string, password: string, tab: 0 | 1): Promise<void> {
-  const panel = app.page().querySelectorAll('.van-swipe-item')[tab]
-  const inputs = panel.querySelectorAll<HTMLInputElement>('input')
-  for (const [input, value] of [
-    [inputs[0], account],
-    [inputs[1], password],
-  ] as const) {
-    input.value = value
-    input.dispatchEvent(new Event('input', { bubbles: true }))
-  }
-  await app.flush()
-}
-
-async function tapInPanel(app: MountedApp, tab: 0 | 1, selector: string): Promise<void> {
-  const panel = app.page().querySelectorAll('.van-swipe-item')[tab]
-  ;(panel.querySelector(selector) as HTMLElement).click()
-  await app.flush()
 }
 
 const tabTitle = (_app: MountedApp, name: string): string => `.tab:nth-child(${name === '个人' ? 1 : 2})`
@@ -33,19 +14,22 @@ describe('staff login', () => {
     const rec = recorder()
     const app = await open(rec.options)
     expect(app.page().querySelector('.tab.active')?.textContent).toBe('个人')
-    await fillVisible(app, 'demo', 'Demo@2026', 0)
+    await fillPanel(app, 0, 'demo', 'Demo@2026')
     await tapInPanel(app, 0, '.van-button')
     expect(app.toast()).toBe('请先阅读并同意隐私政策后再登录！')
     expect(rec.of('checkUser')).toHaveLength(0)
     await tapInPanel(app, 1, '.van-checkbox')
     const boxes = app.page().querySelectorAll('.van-checkbox__icon--checked')
     expect(boxes).toHaveLength(2)
+    // "机构" links the privacy policy alone.
+    const consents = [...app.page().querySelectorAll('.consent')].map((c) => c.textContent)
+    expect(consents).toEqual(['登录即代表您已阅读并同意《用户注册协议》和《隐私政策》', '登录即代表您已阅读并同意《隐私政策》'])
   })
 
   it('"个人" logs in as insured, stores its route and switches to the home tab', async () => {
     const app = await open()
     await tapInPanel(app, 0, '.van-checkbox')
-    await fillVisible(app, 'demo', 'Demo@2026', 0)
+    await fillPanel(app, 0, 'demo', 'Demo@2026')
     await tapInPanel(app, 0, '.van-button')
     expect(app.top()).toBe('pages/user/center')
     expect(app.storage.get('ckh188')).toBe('04')
@@ -61,7 +45,7 @@ describe('staff login', () => {
     await app.tap(tabTitle(app, '机构'))
     expect(app.page().querySelector('.select')?.textContent).toContain('护理员系统')
     await tapInPanel(app, 1, '.van-checkbox')
-    await fillVisible(app, 'staff', 'Demo@2026', 1)
+    await fillPanel(app, 1, 'staff', 'Demo@2026')
     await tapInPanel(app, 1, '.van-button')
     expect(app.stack()).toEqual(['pages/nursing/index'])
     expect(app.storage.get('ckh188')).toBe('01')
@@ -75,7 +59,7 @@ describe('staff login', () => {
     await app.tap('.select')
     await app.tap('稽核系统')
     expect(app.page().querySelector('.select')?.textContent).toContain('稽核系统')
-    await fillVisible(app, 'staff', 'Demo@2026', 1)
+    await fillPanel(app, 1, 'staff', 'Demo@2026')
     await app.tap(tabTitle(app, '个人'))
     await app.tap(tabTitle(app, '机构'))
     expect(app.page().querySelector('.select')?.textContent).toContain('护理员系统')
@@ -89,12 +73,12 @@ describe('staff login', () => {
     await app.tap('.select')
     await app.tap('评估系统')
     await tapInPanel(app, 1, '.van-checkbox')
-    await fillVisible(app, 'nurse', 'Demo@2026', 1) // nurse holds no assessment system
+    await fillPanel(app, 1, 'nurse', 'Demo@2026') // nurse holds no assessment system
     await tapInPanel(app, 1, '.van-button')
     expect(app.toast()).toBe('该账号未开通此系统,请选择其他系统登录')
     expect(app.top()).toBe('pages/login/login')
     await app.tap(tabTitle(app, '个人'))
-    await fillVisible(app, 'demo', 'Demo@2026', 0)
+    await fillPanel(app, 0, 'demo', 'Demo@2026')
     await tapInPanel(app, 0, '.van-button')
     expect(app.storage.get('loginUrl')).toBe('/pages/user/center')
     expect(app.top()).toBe('pages/user/center')
@@ -109,7 +93,7 @@ describe('staff login', () => {
     if (tab === 1) await app.tap(tabTitle(app, '机构'))
     if (tab === 1) expect(app.page().querySelector('.select')).toBeNull()
     await tapInPanel(app, tab, '.van-checkbox')
-    await fillVisible(app, 'staff', 'Demo@2026', tab)
+    await fillPanel(app, tab, 'staff', 'Demo@2026')
     await tapInPanel(app, tab, '.van-button')
     expect(app.toast()).toBe(message)
     expect(rec.of('checkUser')).toHaveLength(0)
