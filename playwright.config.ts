@@ -1,15 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
-
-// Debian's chromium, never a downloaded browser.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-  } catch {
-    return 'chromium'
-  }
-}
+import { chromiumPath } from './e2e/support/chromiumPath'
 
 // The config is evaluated again in every worker: pick the port once and hand it down through the environment.
 process.env.E2E_PORT ??= String(18000 + Math.floor(Math.random() * 2000))

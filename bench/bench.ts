@@ -1,14 +1,14 @@
 // `npm run bench`: builds the app, prints what each route costs to load (gzip JS and CSS from the
 // Vite manifest) and the entry page's load time in Chromium under 4x CPU slowdown beside a bare Vue
 // page measured in the same run. It prints figures and asserts nothing.
-import { execFileSync } from 'node:child_process'
 import { mkdtempSync, mkdirSync, readFileSync, existsSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { extname, join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
-import { chromium } from 'playwright-core'
+import { chromium } from '@playwright/test'
+import { chromiumPath } from '../e2e/support/chromiumPath'
 
 interface ManifestChunk {
   file: string
@@ -140,14 +140,6 @@ function serve(dirs: Record<string, string>, api: ApiHandler | null): Promise<{ 
   })
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-  } catch {
-    return 'chromium'
-  }
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
