@@ -13,6 +13,15 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   if (!size || size.width !== PHONE_VIEWPORT.width || size.height !== PHONE_VIEWPORT.height) {
     await page.setViewportSize(PHONE_VIEWPORT)
   }
+  // Let fades and slides finish, so a dialog is not caught half drawn (endless spinners excepted).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  )
   const file = join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`)
   await page.screenshot({ path: file })
   return file
