@@ -74,6 +74,15 @@ describe('article list', () => {
     expect(footer(app)).toBe('没有更多')
   })
 
+  it('a reply with entries that are not records still lists its articles', async () => {
+    const app = await list()
+    const rows = [null, 'x', { articleId: 7, title: '仍然显示', updateTime: '2026-12-01 08:00:00' }]
+    app.backend.controls.failNext('zqonline/system/article/queryArticlePage', { code: 1000, data: { records: rows, total: 3 } })
+    await app.tap('新闻资讯')
+    await app.flush()
+    expect(cards(app).map((c) => c.querySelector('.title')?.textContent)).toEqual(['仍然显示'])
+  })
+
   it('shows author or "-", views, a cover or a blank picture', async () => {
     const app = await list()
     const third = cards(app)[2]

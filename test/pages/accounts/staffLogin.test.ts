@@ -84,6 +84,26 @@ describe('staff login', () => {
     expect(app.top()).toBe('pages/user/center')
   })
 
+  it('a code table that failed at load is asked for again by the next tap, which then can log in', async () => {
+    const rec = recorder()
+    const prepare = (backend: Parameters<NonNullable<MountOptions['prepare']>>[0]): void => {
+      rec.options.prepare?.(backend)
+      backend.controls.failNext('system/dict/query')
+    }
+    const app = await open({ ...rec.options, prepare })
+    await app.tap(tabTitle(app, '机构'))
+    expect(app.page().querySelector('.select')).toBeNull()
+    await tapInPanel(app, 1, '.van-checkbox')
+    await fillPanel(app, 1, 'staff', 'Demo@2026')
+    await tapInPanel(app, 1, '.van-button')
+    expect(app.toast()).toBe('暂无可登录的系统，请稍后再试')
+    expect(rec.of('checkUser')).toHaveLength(0)
+    await app.flush()
+    expect(app.page().querySelector('.select')?.textContent).toContain('护理员系统')
+    await tapInPanel(app, 1, '.van-button')
+    expect(app.stack()).toEqual(['pages/nursing/index'])
+  })
+
   it.each([
     ['no staff systems', 1 as const, (codes: string) => codes !== '04', '暂无可登录的系统，请稍后再试'],
     ['no insured entry', 0 as const, (codes: string) => codes === '04', '暂未获取到参保人系统，请稍后再试'],
