@@ -150,6 +150,8 @@ export function useApplyWizard() {
     kg07FileList: [] as FileRecord[],
     /** Changes with every materials load, so uploaders of an earlier person are rebuilt. */
     materialsRound: 0,
+    /** The kinds of the node came back; a failed load is tried again when the materials step opens. */
+    materialsLoaded: false,
     // add-person modal
     showAddModal: false,
     addForm: {} as Kj01AddForm,
@@ -469,6 +471,8 @@ export function useApplyWizard() {
       showToast({ title: failure, icon: 'none' })
       return
     }
+    // A failed kinds load would leave the step with nothing to upload and a submit the server refuses.
+    if (!state.materialsLoaded && !materialsPending) void queryFile()
     state.current = 5
   }
 
@@ -481,12 +485,27 @@ export function useApplyWizard() {
   function clearMaterials(): void {
     state.materialsRound += 1
     state.materialOptions = []
+    state.materialsLoaded = false
     state.fileList = {}
     state.storedFiles = {}
     state.kg07FileList = []
   }
 
+  /** The materials load under way (0: none), so opening the step does not start a second one. */
+  let materialsPending = 0
+  let materialsLoads = 0
+
   async function queryFile(): Promise<void> {
+    const load = ++materialsLoads
+    materialsPending = load
+    try {
+      await loadMaterials()
+    } finally {
+      if (materialsPending === load) materialsPending = 0
+    }
+  }
+
+  async function loadMaterials(): Promise<void> {
     const mine = choice
     const edit = state.editType === 1
     const label = state.isJumin && !edit ? '居民评估申请' : '评估申请'
@@ -502,6 +521,7 @@ export function useApplyWizard() {
         state.fileList = Object.fromEntries(options.map((o) => [o.kind, []]))
         state.kg07FileList = []
         state.materialOptions = options
+        state.materialsLoaded = true
       } catch {
         // No kinds: the step shows none.
       }
@@ -518,6 +538,7 @@ export function useApplyWizard() {
       state.storedFiles = stored
       state.fileList = Object.fromEntries(options.map((o) => [o.kind, []]))
       state.materialOptions = options
+      state.materialsLoaded = true
     } catch {
       // Shown by the request layer; the step shows no kinds.
     } finally {

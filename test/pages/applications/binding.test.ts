@@ -81,6 +81,23 @@ describe('relatives page', () => {
     expect(rows(app)).toHaveLength(5)
   })
 
+  it('waits for a slow account record before the self check of a quick confirm', async () => {
+    vi.useFakeTimers()
+    const app = await openAsDemo(INDEX)
+    app.backend.controls.delayNext('system/appUser/getAppUserByLogin', 200)
+    await app.tap('.binding-add')
+    await pickFirst(app, '.add-field:nth-child(2)')
+    await app.fill('请输入姓名', '张明')
+    await app.fill('请输入证件号码', '331002198503122015')
+    await confirmDialog(app)
+    expect(app.toast()).not.toBe(MISMATCH)
+    expect(app.bodiesOf(ADD)).toEqual([])
+    await vi.advanceTimersByTimeAsync(250)
+    await app.flush()
+    expect(app.bodiesOf(ADD)).toHaveLength(1)
+    expect(app.toast()).toBe('操作成功')
+  })
+
   it('shows the server\'s refusal and keeps the form open with its values', async () => {
     const app = await openAsDemo(INDEX)
     await app.tap('.binding-add')

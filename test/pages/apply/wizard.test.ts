@@ -5,6 +5,7 @@ import { navigateTo } from '@/kit/router'
 import { APPLICATION, RETURNED_FORM } from '../../../server/seed/applications'
 import { DEMO_INSURED_ID } from '../../../server/seed'
 import { PERSON } from '../../../server/seed/persons'
+import type { Seed } from '../../../server/seed/types'
 import { mountApp, type MountedApp, type MountOptions } from '../../harness'
 
 const ROUTE = 'pages/insured/assessment/apply'
@@ -48,6 +49,60 @@ async function answerAll(app: MountedApp, pick: number): Promise<void> {
 async function confirmGrade(app: MountedApp): Promise<void> {
   document.querySelector<HTMLElement>('.grade-dialog .van-dialog__confirm')!.click()
   await app.flush()
+}
+
+/** The returned application as stored without its form data, with one file of its own. */
+function returnedWithoutForm(s: Seed): void {
+  const returned = s.kg07.find((a) => a.ckg023 === APPLICATION.returned)!
+  for (const field of Object.keys(RETURNED_FORM)) Reflect.deleteProperty(returned, field)
+  s.files = s.files.filter((f) => !(f.ckh107 === 'kg07' && f.recordId === String(APPLICATION.returned)))
+  s.files.push({
+    ckh101: 880001,
+    ckh106: 'id-card.jpg',
+    ckh107: 'kg07',
+    ckh253: '/api/standin/file/k880001/id-card.jpg',
+    ckh255: '0101',
+    ckh256: null,
+    ownerId: DEMO_INSURED_ID,
+    recordId: String(APPLICATION.returned),
+    meta: {},
+    contentType: 'image/jpeg',
+    key: 'k880001',
+  })
+}
+
+/** Completes the returned application's form on step 4 (self-arranged care, bank block filled). */
+async function completeReturnedForm(app: MountedApp): Promise<HTMLElement> {
+  await app.fill('请输入详细地址', '望江路18号')
+  await app.fill('请输入失能原因', '中风')
+  const wizard = app.page()
+  expect(wizard.querySelector<HTMLInputElement>('input[placeholder="请选择申请类型"]')?.value).toBe('首次评估')
+  // A field the stored application leaves empty shows its placeholder, not a "-" that looks filled.
+  expect(wizard.querySelector<HTMLInputElement>('input[placeholder="请选择意向护理方式"]')?.value).toBe('')
+  for (const [placeholder, option] of [
+    ['请选择意向护理方式', '居家自主护理'],
+    ['请选择申报方式', '本人申报'],
+    ['请选择开户银行', '中国工商银行'],
+    ['请选择与参保人关系', '本人'],
+  ] as const) {
+    await app.tap(`input[placeholder="${placeholder}"]`)
+    const popup = [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')!
+    ;[...popup.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => el.textContent?.includes(option))!.click()
+    await app.flush()
+    popup.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await app.flush()
+  }
+  await app.tap('input[placeholder="请选择失能开始时间"]')
+  const datePopup = [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')!
+  ;[...datePopup.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => el.textContent?.trim() === '2020')!.click()
+  await app.flush()
+  datePopup.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await app.flush()
+  // Self-arranged care: the institution row goes, the bank block is needed.
+  expect(wizard.textContent).not.toContain('意向护理机构')
+  await app.fill('请输入开户人姓名', '周桂英')
+  await app.fill('请输入银行卡号', '6222021602007654321')
+  return wizard
 }
 
 describe('application wizard: steps and titles', () => {
@@ -188,58 +243,12 @@ describe('application wizard: edit mode', () => {
 
   it('shows the stored files undeletable, counts them, and resubmits under the id', async () => {
     const app = await openWizard(`?editType=1&ckg023=${APPLICATION.returned}`, {
-      seed: (s) => {
-        // The application as stored without its form data, with one file of its own.
-        const returned = s.kg07.find((a) => a.ckg023 === APPLICATION.returned)!
-        for (const field of Object.keys(RETURNED_FORM)) Reflect.deleteProperty(returned, field)
-        s.files = s.files.filter((f) => !(f.ckh107 === 'kg07' && f.recordId === String(APPLICATION.returned)))
-        s.files.push({
-          ckh101: 880001,
-          ckh106: 'id-card.jpg',
-          ckh107: 'kg07',
-          ckh253: '/api/standin/file/k880001/id-card.jpg',
-          ckh255: '0101',
-          ckh256: null,
-          ownerId: DEMO_INSURED_ID,
-          recordId: String(APPLICATION.returned),
-          meta: {},
-          contentType: 'image/jpeg',
-          key: 'k880001',
-        })
-      },
+      seed: returnedWithoutForm,
     })
     await app.tap('下一步')
     // The form of the stored application, completed.
     const form = app.backend.state.kg07.find((a) => a.ckg023 === APPLICATION.returned)!
-    await app.fill('请输入详细地址', '望江路18号')
-    await app.fill('请输入失能原因', '中风')
-    const wizard = app.page()
-    expect(wizard.querySelector<HTMLInputElement>('input[placeholder="请选择申请类型"]')?.value).toBe('首次评估')
-    // A field the stored application leaves empty shows its placeholder, not a "-" that looks filled.
-    expect(wizard.querySelector<HTMLInputElement>('input[placeholder="请选择意向护理方式"]')?.value).toBe('')
-    for (const [placeholder, option] of [
-      ['请选择意向护理方式', '居家自主护理'],
-      ['请选择申报方式', '本人申报'],
-      ['请选择开户银行', '中国工商银行'],
-      ['请选择与参保人关系', '本人'],
-    ] as const) {
-      await app.tap(`input[placeholder="${placeholder}"]`)
-      const popup = [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')!
-      ;[...popup.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => el.textContent?.includes(option))!.click()
-      await app.flush()
-      popup.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-      await app.flush()
-    }
-    await app.tap('input[placeholder="请选择失能开始时间"]')
-    const datePopup = [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')!
-    ;[...datePopup.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => el.textContent?.trim() === '2020')!.click()
-    await app.flush()
-    datePopup.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-    await app.flush()
-    // Self-arranged care: the institution row goes, the bank block is needed.
-    expect(wizard.textContent).not.toContain('意向护理机构')
-    await app.fill('请输入开户人姓名', '周桂英')
-    await app.fill('请输入银行卡号', '6222021602007654321')
+    const wizard = await completeReturnedForm(app)
     await app.tap('.form-next')
     expect(app.toast()).toBe('')
     const stored = wizard.querySelector('.material-stored')
@@ -260,6 +269,20 @@ describe('application wizard: edit mode', () => {
     await vi.advanceTimersByTimeAsync(2000)
     await app.flush()
     expect(app.top()).toBe('pages/user/center')
+  })
+
+  it('loads the material kinds again when the materials step opens after a failed load', async () => {
+    const app = await openWizard(`?editType=1&ckg023=${APPLICATION.returned}`, {
+      seed: returnedWithoutForm,
+      prepare: (backend) => backend.controls.failNext('zqonline/assess/kg06/listNodeData'),
+    })
+    await app.tap('下一步')
+    await completeReturnedForm(app)
+    await app.tap('.form-next')
+    // Not the empty "nothing to upload" step: the kinds are asked for again and shown.
+    expect(app.text()).not.toContain('暂无需要上传的材料')
+    expect(app.page().querySelectorAll('.material').length).toBeGreaterThan(0)
+    expect(app.text()).toContain('参保人身份证件')
   })
 
   it('accepts only a digit id from the route', async () => {
