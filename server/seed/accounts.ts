@@ -52,17 +52,6 @@ const HEALTH_TITLES = [
   '老年人便秘的预防与护理',
 ]
 
-const ID_TYPE_ROWS: [string, string][] = [
-  ['01', '居民身份证'],
-  ['02', '中国人民解放军军官证'],
-  ['03', '中国人民武装警察警官证'],
-  ['04', '香港特区护照/港澳居民来往内地通行证'],
-  ['05', '澳门特区护照/港澳居民来往内地通行证'],
-  ['06', '台湾居民来往大陆通行证'],
-  ['07', '外国人永久居留证'],
-  ['08', '外国人护照'],
-  ['16', '港澳台居民居住证'],
-]
 
 function pad(n: number): string {
   return String(n).padStart(2, '0')
@@ -80,12 +69,6 @@ function body(title: string): string {
 }
 
 export function seedAccounts(seed: Seed): void {
-  // ID document types as the registration page offers them (same codes, so a registered type
-  // reads back with its own label).
-  seed.dictionary = seed.dictionary.filter((e) => e.aaa100 !== 'AAC058')
-  seed.dictionary.push(
-    ...entries('AAC058', '证件类型', ID_TYPE_ROWS),
-  )
   seed.dictionary.push(
     ...entries('CKH234', '服务项目', [
       ['01', '助浴'],
