@@ -3,7 +3,7 @@ import { constants, publicEncrypt } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Backend } from './app'
+import { createBackend, type Backend } from './app'
 import { isEnvelope, type Envelope } from './envelope'
 import { DEMO_PASSWORD } from './seed'
 import type { TokenRecord } from './sessions'
@@ -58,4 +58,12 @@ export async function login(backend: Backend, account: string, userType: string,
   })
   if (envelope.code !== 1000) throw new Error(`login refused: ${String(envelope.data)}`)
   return envelope.data as TokenRecord
+}
+
+/** A fresh back end with `demo` signed in, and calls that carry its token and give the envelope. */
+export async function signedInDemo(backend: Backend = createBackend()) {
+  const { accessToken } = await login(backend, 'demo', '04')
+  const post = (path: string, body: unknown = {}) => call(backend, 'POST', path, { token: accessToken, body }).then((r) => r.envelope)
+  const get = (path: string) => call(backend, 'GET', path, { token: accessToken }).then((r) => r.envelope)
+  return { backend, token: accessToken, post, get }
 }

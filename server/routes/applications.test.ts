@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createBackend } from '../app'
 import { APPLICATION, OPEN_COUNT } from '../seed/applications'
 import { PERSON } from '../seed/persons'
-import { call, login } from '../testing'
+import { signedInDemo } from '../testing'
 
 interface Page {
   records: { ckg023: number; aac003: string; ckg096: string; kj02IsNull: string; age: number | null }[]
@@ -12,13 +11,7 @@ interface Page {
   current: number
 }
 
-async function signedIn() {
-  const backend = createBackend()
-  const { accessToken } = await login(backend, 'demo', '04')
-  const post = (path: string, body: unknown = {}) => call(backend, 'POST', path, { token: accessToken, body }).then((r) => r.envelope)
-  const get = (path: string) => call(backend, 'GET', path, { token: accessToken }).then((r) => r.envelope)
-  return { backend, post, get }
-}
+const signedIn = () => signedInDemo()
 
 const LIST = 'zqonline/assess/kg07/queryKg07ByKj01'
 

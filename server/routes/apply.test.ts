@@ -1,18 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createBackend, type Backend } from '../app'
+import type { Backend } from '../app'
 import { APPLICATION } from '../seed/applications'
 import { nodeCode, RESIDENT_NODE, SELF_TABLE_ID, selfTable } from '../seed/apply'
 import { PERSON } from '../seed/persons'
-import { call, login } from '../testing'
+import { signedInDemo } from '../testing'
 
-async function signedIn() {
-  const backend = createBackend()
-  const { accessToken } = await login(backend, 'demo', '04')
-  const post = (path: string, body: unknown = {}) => call(backend, 'POST', path, { token: accessToken, body }).then((r) => r.envelope)
-  const get = (path: string) => call(backend, 'GET', path, { token: accessToken }).then((r) => r.envelope)
-  return { backend, post, get }
-}
+const signedIn = () => signedInDemo()
 
 /** Answers picking option `pick(i)` (0..2, worth that many points) of question i. */
 function answers(pick: (i: number) => number) {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createBackend } from '../app'
 import { DEMO_INSURED_ID, DEMO_STAFF_ID } from '../seed'
 import { PERSON } from '../seed/persons'
-import { call, login } from '../testing'
+import { call, login, signedInDemo } from '../testing'
 
 async function signedIn(limit = '5') {
   const backend = createBackend({
@@ -12,9 +12,7 @@ async function signedIn(limit = '5') {
       if (param) param.aaa005 = limit
     },
   })
-  const { accessToken } = await login(backend, 'demo', '04')
-  const post = (path: string, body: unknown = {}) => call(backend, 'POST', path, { token: accessToken, body }).then((r) => r.envelope)
-  return { backend, post }
+  return signedInDemo(backend)
 }
 
 const ADD = 'online/kj01/addKj01'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { setPlatform, platform } from '@/kit/platform'
+import { failStorageReads } from '@/kit/testing'
 import { hideLoading, showToast } from '@/kit/feedback'
 import { reLaunch, redirectTo, switchTab } from '@/kit/router'
 import { XWWWRequest, globalRequest, ifToken, login, nursingRequest, uploadRequest, type Transport } from './request'
@@ -230,15 +230,7 @@ describe('transports', () => {
   })
 
   it('says "token过期" and goes on without a token when the storage cannot be read', async () => {
-    const storage = platform().storage
-    setPlatform({
-      storage: {
-        ...storage,
-        getItem: () => {
-          throw new Error('denied')
-        },
-      },
-    })
+    failStorageReads()
     await nursingRequest('a', 'GET')
     expect(showToast).toHaveBeenCalledWith({ title: 'token过期', icon: 'none' })
     expect(net.sent[0].headers.accessToken).toBe('')

@@ -2,6 +2,7 @@
 // follows vi's fake timers (through Date.now), fixed permission and location answers, a memory
 // history with a back button, and a record of opened URLs. Install it with setPlatform().
 import type { GeoPosition, HistoryBackend, HistoryEntry, PermissionName, PermissionState, Platform, StorageBackend } from './platform'
+import { platform, setPlatform } from './platform'
 import { createMemoryStorage } from './storage'
 import { fire, topPage } from './router'
 
@@ -88,6 +89,19 @@ function failingStorage(): StorageBackend & { map: Map<string, string> } {
     throw new Error('storage unavailable')
   }
   return { map: new Map(), getItem: fail, setItem: fail, removeItem: fail, keys: fail }
+}
+
+/** Makes reads of the current platform's storage fail from now on; writes still go through. */
+export function failStorageReads(): void {
+  const storage = platform().storage
+  setPlatform({
+    storage: {
+      ...storage,
+      getItem: () => {
+        throw new Error('storage unavailable')
+      },
+    },
+  })
 }
 
 export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage, setStorageSync } from '@/kit/storage'
-import { platform, resetPlatform, setPlatform } from '@/kit/platform'
+import { resetPlatform, setPlatform } from '@/kit/platform'
+import { failStorageReads } from '@/kit/testing'
 import { showToast } from '@/kit/feedback'
 import { codeDictionary, dataURLtoBlob, formatGet, getAa01Data, getDictionary, getDictionarySelectList, getUserInfo } from './dictionary'
 
@@ -58,15 +59,7 @@ describe('code lookups', () => {
     expect(getDictionary('AAC004')).toEqual([])
     expect(codeDictionary('AAC004', '1')).toBe('-')
     expect(showToast).not.toHaveBeenCalled()
-    const storage = platform().storage
-    setPlatform({
-      storage: {
-        ...storage,
-        getItem: () => {
-          throw new Error('denied')
-        },
-      },
-    })
+    failStorageReads()
     expect(getDictionary('AAC004')).toEqual([])
     expect(showToast).toHaveBeenCalledWith({ title: '请重新登录获取数据字典', icon: 'none' })
     expect(getUserInfo()).toEqual({})
