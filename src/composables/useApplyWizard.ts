@@ -35,7 +35,8 @@ import {
 } from '@/utils/apply/materials'
 import { codeSelectList, emptyLists, institutionsFor, LIST_TYPES, SELECT_FIELDS, type ListName, type SelectField, type SelectOption } from '@/utils/apply/lists'
 import { wholeMonths } from '@/utils/apply/months'
-import { debounce, failureText, NETWORK_FAILURE_TEXT } from '@/utils/apply/notice'
+import { debounce } from '@/utils/debounce'
+import { failureText, NETWORK_FAILURE_TEXT } from '@/utils/apply/notice'
 import { AGENT_DECLARATION, DEFAULT_MIN_MONTHS, entered, firstFailure, minMonthsFrom } from '@/utils/apply/rules'
 
 export const HOME_TAB = '/pages/user/center'

@@ -1,4 +1,4 @@
-// Texts of the wizard's in-page notice and a trailing-edge debounce for the submit.
+// Texts of the wizard's in-page notice.
 
 /** The server's text of a failed call, or `fallback` when the failure carries none. */
 export function failureText(failure: unknown, fallback: string): string {
@@ -11,16 +11,3 @@ export function failureText(failure: unknown, fallback: string): string {
 }
 
 export const NETWORK_FAILURE_TEXT = '网络异常，请稍后再试'
-
-/** Runs `fn` once, `ms` after the last call. */
-export function debounce<A extends unknown[]>(fn: (...args: A) => void, ms: number): ((...args: A) => void) & { cancel(): void } {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const run = (...args: A) => {
-    clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = undefined
-      fn(...args)
-    }, ms)
-  }
-  return Object.assign(run, { cancel: () => clearTimeout(timer) })
-}
