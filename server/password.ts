@@ -1,5 +1,5 @@
 // Passwords: the app sends them RSA-OAEP/SHA-1 encrypted (Base64); the stand-in keeps only hashes.
-import { constants, createPrivateKey, privateDecrypt, randomBytes, scryptSync, timingSafeEqual, type KeyObject } from 'node:crypto'
+import { constants, createPrivateKey, privateDecrypt, randomBytes, scrypt, scryptSync, timingSafeEqual, type KeyObject } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -42,10 +42,17 @@ export function hashPassword(password: string): string {
   return `${salt.toString('hex')}:${hash.toString('hex')}`
 }
 
-export function checkPassword(password: string, stored: string): boolean {
+/**
+ * True when `password` matches the stored hash. The key derivation runs off the event loop, so one
+ * login does not hold up every other request the stand-in is serving.
+ */
+export function checkPassword(password: string, stored: string): Promise<boolean> {
   const [saltHex, hashHex] = stored.split(':')
-  if (!saltHex || !hashHex) return false
+  if (!saltHex || !hashHex) return Promise.resolve(false)
   const expected = Buffer.from(hashHex, 'hex')
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, SCRYPT)
-  return timingSafeEqual(actual, expected)
+  return new Promise((resolve) => {
+    scrypt(password, Buffer.from(saltHex, 'hex'), expected.length, SCRYPT, (err, actual) => {
+      resolve(!err && actual.length === expected.length && timingSafeEqual(actual, expected))
+    })
+  })
 }

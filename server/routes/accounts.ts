@@ -76,9 +76,9 @@ export function register(router: StandinRouter): void {
   )
 
   // The account is the token's, whatever the body names.
-  router.op('POST', 'system/appUser/changePassword', ({ body, user }) => {
+  router.op('POST', 'system/appUser/changePassword', async ({ body, user }) => {
     const form = asRecord(body)
-    if (!checkPassword(text(form.oldCkh180), user.passwordHash)) return refuse('旧密码不正确')
+    if (!(await checkPassword(text(form.oldCkh180), user.passwordHash))) return refuse('旧密码不正确')
     const refusal = newPasswordRefusal(text(form.ckh180), text(form.confirmCkh180))
     if (refusal) return refuse(refusal)
     user.passwordHash = hashPassword(text(form.ckh180))

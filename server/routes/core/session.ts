@@ -11,7 +11,7 @@ export function register(router: StandinRouter): void {
   router.op(
     'POST',
     'system/appLogin/checkUser',
-    ({ body, state, config }) => {
+    async ({ body, state, config }) => {
       const form = asRecord(body)
       const account = text(form.ckh182).trim()
       const cipher = text(form.ckh180)
@@ -21,7 +21,7 @@ export function register(router: StandinRouter): void {
       const password = decryptPassword(cipher, config.privateKey)
       const user = state.users.find((u) => u.ckh182 === account)
       // One answer for unknown account, wrong password and a cipher we cannot read.
-      if (password === null || !user || !checkPassword(password, user.passwordHash)) return refuse(WRONG_LOGIN)
+      if (password === null || !user || !(await checkPassword(password, user.passwordHash))) return refuse(WRONG_LOGIN)
       if (!userHolds(user, userType)) return refuse('该账号未开通此系统,请选择其他系统登录')
       return ok(state.sessions.open(user.ckh174, userType), '登录成功')
     },
