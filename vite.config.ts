@@ -3,12 +3,16 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { iconFontAsFile } from './buildtools/iconFont'
+import { precompress } from './buildtools/precompress'
 
 export default defineConfig({
   plugins: [
     vue(),
     // Vant components are imported per use, so a page only ships the styles it needs.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    iconFontAsFile(fileURLToPath(new URL('.', import.meta.url))),
+    precompress(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -6,7 +6,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts', 'buildtools/**/*.test.ts'],
       setupFiles: ['test/setup.ts'],
       restoreMocks: true,
       testTimeout: 20000,
