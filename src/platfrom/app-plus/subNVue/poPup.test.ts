@@ -18,10 +18,10 @@ describe('message window', () => {
   })
 
   it.each([
-    ['info', '#f4f4f5', '#909399'],
-    ['success', '#f0f9eb', '#67c23a'],
-    ['warn', '#fdf6ec', '#e6a23c'],
-    ['error', '#fef0f0', '#f56c6c'],
+    ['info', '#f4f4f5', '#5e6168'],
+    ['success', '#f0f9eb', '#3b7320'],
+    ['warn', '#fdf6ec', '#875a12'],
+    ['error', '#fef0f0', '#b83a3a'],
   ])('draws a "%s" message in its colours', async (type, background, color) => {
     const wrapper = mount(MessageWindow)
     $emit('paltfrom-popup', { type, message: '没有错误' })

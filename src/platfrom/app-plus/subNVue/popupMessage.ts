@@ -11,10 +11,10 @@ export interface PopupView {
 
 /** Box and text colours of the four message types; any other type draws without colours. */
 export const POPUP_COLOURS: Record<string, { background: string; color: string }> = {
-  info: { background: '#f4f4f5', color: '#909399' },
-  success: { background: '#f0f9eb', color: '#67c23a' },
-  warn: { background: '#fdf6ec', color: '#e6a23c' },
-  error: { background: '#fef0f0', color: '#f56c6c' },
+  info: { background: '#f4f4f5', color: '#5e6168' },
+  success: { background: '#f0f9eb', color: '#3b7320' },
+  warn: { background: '#fdf6ec', color: '#875a12' },
+  error: { background: '#fef0f0', color: '#b83a3a' },
 }
 
 export function popupStyle(type: string): Record<string, string> {
