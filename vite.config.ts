@@ -23,6 +23,7 @@ export default defineConfig({
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         // Local web page shown in a web view (built beside the app, same origin).
         upload: fileURLToPath(new URL('./src/hybrid/html/upload.html', import.meta.url)),
+        faceCheck: fileURLToPath(new URL('./src/hybrid/html/faceCheck.html', import.meta.url)),
       },
     },
   },

@@ -168,3 +168,27 @@ test('a forced update at start locks the insured login', async ({ page }) => {
   await shot(page, 'accounts-forced-update-locked', { keepToast: true })
   await expectRoute(page, 'pages/login/loginInsured')
 })
+
+test('the home tab keeps its title bar, and the elder-mode badge, in place while it scrolls', async ({ page }) => {
+  await openApp(page)
+  await page.getByPlaceholder('请输入用户名').fill(ACCOUNTS.insured.account)
+  await page.getByPlaceholder('请输入登录密码').fill(ACCOUNTS.insured.password)
+  await page.getByText('立即登录', { exact: true }).click()
+  await expectRoute(page, 'pages/user/center')
+  // Elder mode draws the large menu, longer than the screen.
+  await page.evaluate(() => window.localStorage.setItem('zi:elder', 'true'))
+  await page.locator('.kit-tabbar').getByText('我的', { exact: true }).click()
+  await page.locator('.kit-tabbar').getByText('首页', { exact: true }).click()
+  const home = page.locator('.kit-page[data-route="pages/user/center"]')
+  await expect(home.locator('.elder-badge')).toBeVisible()
+  const scrolled = await home.locator('.kit-page-body').evaluate((el) => {
+    el.scrollTo({ top: el.scrollHeight })
+    return el.scrollTop
+  })
+  expect(scrolled).toBeGreaterThan(0)
+  const bar = await home.locator('.bar').boundingBox()
+  const body = await home.locator('.kit-page-body').boundingBox()
+  expect(bar?.y).toBe(body?.y)
+  await expect(home.locator('.elder-badge')).toBeInViewport()
+  await screenshot(page, 'accounts-home-scrolled')
+})

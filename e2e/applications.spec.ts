@@ -89,7 +89,7 @@ test('relatives: bind a person and unbind it', async ({ page }) => {
   await picker.locator('.van-picker__confirm').click()
   await expect(form.getByPlaceholder('请选择关系')).toHaveValue('子女')
   await form.getByPlaceholder('请输入姓名').fill('郑玉梅')
-  await form.getByPlaceholder('请输入证件号码').fill('331002195203030848')
+  await form.getByPlaceholder('请输入证件号码').fill('331002195203030844')
   await screenshot(page, 'relatives-add')
   await form.locator('.van-dialog__confirm').click()
   await expect.poll(() => toastText(page)).toBe('操作成功')
@@ -101,4 +101,35 @@ test('relatives: bind a person and unbind it', async ({ page }) => {
   await expect(page.locator('.kit-modal')).toContainText('确认要解绑该参保人吗？')
   await page.locator('.kit-modal-confirm').click()
   await expect(added).toHaveCount(0)
+})
+
+test('the tab counts sit beside the tab names, never over them', async ({ page }) => {
+  await openApp(page)
+  await loginInsured(page)
+  await page.locator(`.kit-page[data-route="pages/user/center"] [data-route="${LIST}"]`).click()
+  const tabs = listPage(page).locator('.van-tab')
+  await expect(tabs.locator('.tab-count').first()).toBeVisible()
+  const overlaps = await tabs.evaluateAll((all) =>
+    all.flatMap((tab) => {
+      const name = tab.querySelector('.tab-title > span')?.getBoundingClientRect()
+      const count = tab.querySelector('.tab-count')?.getBoundingClientRect()
+      if (!name || !count) return []
+      const apart = count.left >= name.right || count.bottom <= name.top
+      const inside = count.right <= tab.getBoundingClientRect().right + 0.5
+      return apart && inside ? [] : [tab.textContent ?? '']
+    }),
+  )
+  expect(overlaps).toEqual([])
+  await screenshot(page, 'applications-tab-counts')
+})
+
+test('a stored rating comment reads as text, not as an empty field', async ({ page }) => {
+  await openApp(page)
+  await loginInsured(page)
+  await page.evaluate(() => (window.location.hash = '#/pages/insured/assessment/evaluationOrder?ckg023=202512001'))
+  const comment = page.locator('.kit-page[data-route="pages/insured/assessment/evaluationOrder"] textarea')
+  await expect(comment).toHaveValue('评估人员很耐心。')
+  const [text, placeholder] = await comment.evaluate((el) => [getComputedStyle(el).webkitTextFillColor, getComputedStyle(el, '::placeholder').color])
+  expect(text).toBe('rgb(50, 51, 51)')
+  expect(text).not.toBe(placeholder)
 })

@@ -5,7 +5,9 @@ import { DEFAULT_OCR, MAX_UPLOAD_BYTES, type BackendConfig, type OcrSettings } f
 import { ControlState } from './controls'
 import { isEnvelope, refuse, unauthorized } from './envelope'
 import { registerFakeMap } from './fakes/map'
+import { registerFakeMapSdk } from './fakes/mapSdk'
 import { registerFakeOcr } from './fakes/ocr'
+import { registerQrCodes } from './fakes/qr'
 import { loadPrivateKey } from './password'
 import { createRequestLog, type LogEntry } from './requestLog'
 import { StandinRouter, type OpDef, type PublicRequest } from './router'
@@ -84,6 +86,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
   })
   registerFakeOcr(fakes, { config, controls, state })
   registerFakeMap(fakes, { config, state })
+  registerQrCodes(fakes, { state })
+  registerFakeMapSdk(fakes, { state })
   app.route('/', fakes)
 
   app.all('/api/*', (c) => {

@@ -48,7 +48,7 @@ describe('uploads', () => {
     ['avatar', `system/appUser/upload?ckh174=${DEMO_INSURED_ID}`],
     ['materials', 'zqonline/assess/kg07/upload?ckg016=1&ckg012=2&ckg023=3'],
     ['evidence', 'zqonline/assess/kg13/upload?ckg016=1&ckg012=2&ckg023=3'],
-    ['visit photo', 'zqonline/nursing/kh07/upload?ckh023=5&needWatermark=1'],
+    ['visit photo', 'zqonline/nursing/kh07/upload?ckh023=1&needWatermark=1'],
   ])('%s upload without a valid token answers the 401 envelope', async (_name, path) => {
     const { backend } = await signedIn()
     const before = backend.state.files.length
@@ -61,7 +61,7 @@ describe('uploads', () => {
 
   it('answers HTTP 500 "Maximum upload size" above 10 MB and accepts exactly 10 MB', async () => {
     const { backend, staff } = await signedIn()
-    const path = 'zqonline/nursing/kh07/upload?ckh023=5&ckh255=03'
+    const path = 'zqonline/nursing/kh07/upload?ckh023=1&ckh255=03'
     const over = await call(backend, 'POST', path, { token: staff, body: form(new Uint8Array(LIMIT + 1)) })
     expect(over.status).toBe(500)
     expect(over.body).toEqual({ status: 500, message: 'Maximum upload size of 10485760 bytes exceeded' })
@@ -113,7 +113,7 @@ describe('uploads', () => {
 describe('delFile', () => {
   it('deletes the caller’s own file and refuses another account’s', async () => {
     const { backend, demo, staff } = await signedIn()
-    const up = await call(backend, 'POST', 'zqonline/nursing/kh07/upload?ckh023=5', { token: staff, body: form('x') })
+    const up = await call(backend, 'POST', 'zqonline/nursing/kh07/upload?ckh023=1', { token: staff, body: form('x') })
     const { ckh101, ckh253 } = up.envelope.data as Dto
 
     const foreign = await call(backend, 'DELETE', `zqonline/system/file/delFile/${ckh101}`, { token: demo, body: { ckh101 } })

@@ -7,7 +7,7 @@ import type { BackendConfig } from './config'
 import type { Envelope } from './envelope'
 import type { Session } from './sessions'
 import type { State } from './state'
-import type { UserRow } from './seed/types'
+import type { StoredFile, UserRow } from './seed/types'
 
 export type Method = 'GET' | 'POST' | 'DELETE' | 'PUT'
 
@@ -61,9 +61,18 @@ export interface OpDef {
  */
 export type UploadGuard = (req: AuthedRequest, recordId: string) => string | null
 
+/** Says whether the caller may delete a stored file of a table: null to allow, else the refusal text. */
+export type DeleteGuard = (req: AuthedRequest, file: StoredFile) => string | null
+
 export class StandinRouter {
   readonly ops: OpDef[] = []
   readonly uploadGuards = new Map<string, UploadGuard>()
+  readonly deleteGuards = new Map<string, DeleteGuard>()
+
+  /** Checks deletions of files of `table` beyond the uploader's own check. */
+  guardDelete(table: string, guard: DeleteGuard): void {
+    this.deleteGuards.set(table, guard)
+  }
 
   /** Checks uploads to records of `table` (the file's `ckh107`). Without one, any signed-in user may upload. */
   guardUpload(table: string, guard: UploadGuard): void {

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { createBackend } from './app'
 import { createSite } from './site'
+import { serviceOrigins } from './securityHeaders'
 
 const dist = mkdtempSync(join(tmpdir(), 'ziapp-dist-'))
 mkdirSync(join(dist, 'assets'))
@@ -27,5 +28,36 @@ describe('site', () => {
     const res = await site.request('/api/no/such/op', { method: 'POST' })
     expect(res.status).toBe(404)
     expect(await res.json()).toMatchObject({ code: 404, data: '接口不存在' })
+  })
+})
+
+describe('security headers', () => {
+  const directives = (policy: string | null) =>
+    Object.fromEntries((policy ?? '').split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+
+  it.each(['/', '/assets/entry.js', '/api/system/dict/query'])('%s runs only the app\'s own scripts and sends no referrer beyond this origin', async (path) => {
+    const res = await createSite(createBackend(), dist).request(path, { method: path.startsWith('/api/') ? 'POST' : 'GET' })
+    const policy = directives(res.headers.get('Content-Security-Policy'))
+    expect(policy['script-src']).toEqual(["'self'"])
+    expect(policy['object-src']).toEqual(["'none'"])
+    expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff')
+    expect(res.headers.get('Referrer-Policy')).toBe('same-origin')
+  })
+
+  it('lets the app reach the service addresses it was built with, and camera pictures and media streams', async () => {
+    const origins = serviceOrigins({
+      VITE_MAP_BASE_URL: 'https://map.example.cn/ws/',
+      VITE_OCR_BASE_URL: 'https://ocr.example.cn:8443/rest/',
+      VITE_CALL_RELAY_URL: 'wss://relay.example.cn/call/',
+      VITE_MAP_SDK_BASE_URL: '/standin/mapsdk/',
+      VITE_BASE_URL: 'javascript:alert(1)',
+    })
+    expect(origins).toEqual(['https://map.example.cn', 'https://ocr.example.cn:8443', 'wss://relay.example.cn'])
+    const res = await createSite(createBackend(), dist, { serviceOrigins: origins }).request('/')
+    const policy = directives(res.headers.get('Content-Security-Policy'))
+    expect(policy['connect-src']).toEqual(["'self'", ...origins])
+    expect(policy['img-src']).toEqual(expect.arrayContaining(["'self'", 'blob:', 'data:', 'https://map.example.cn']))
+    expect(policy['media-src']).toEqual(expect.arrayContaining(['blob:', 'mediastream:']))
+    expect(policy['frame-src']).toEqual(["'self'"])
   })
 })

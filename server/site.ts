@@ -3,9 +3,16 @@ import { Hono } from 'hono'
 import { join } from 'node:path'
 import type { Backend } from './app'
 import { builtFiles } from './delivery'
+import { contentSecurityPolicy, securityHeaders } from './securityHeaders'
 
-export function createSite(backend: Backend, distDir: string): Hono {
+export interface SiteOptions {
+  /** Origins of the service addresses the app was built with, beyond this origin. */
+  serviceOrigins?: readonly string[]
+}
+
+export function createSite(backend: Backend, distDir: string, options: SiteOptions = {}): Hono {
   const site = new Hono()
+  site.use('*', securityHeaders(contentSecurityPolicy(options.serviceOrigins)))
   site.route('/', backend.app)
   site.use('/*', builtFiles({ root: distDir }))
   site.get('/', builtFiles({ path: join(distDir, 'index.html') }))

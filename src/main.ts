@@ -16,6 +16,7 @@ import { getCode } from '@/utils/getCode'
 import { createAppStore } from '@/store'
 import { registerGlobalComponents } from '@/components'
 import Utils, { DEFAULT_POPUP_ID, resetHints } from '@/until/until'
+import { $RTM, resetMessaging } from '@/until/messaging'
 import MessageWindow from '@/platfrom/app-plus/subNVue/poPup.vue'
 import { MESSAGE_WINDOW_STYLE } from '@/platfrom/app-plus/subNVue/popupMessage'
 import { onHide, onLaunch } from '@/startup/launch'
@@ -58,8 +59,7 @@ export function createZiApp(options: ZiAppOptions = {}): ZiApp {
         props.$store = store
         props.$getCode = getCode
         props.$Utils = Utils
-        // Filled by the messaging service wrapper once the call feature is in.
-        props.$RTM = {}
+        props.$RTM = $RTM
         props.$u = uiUtils
         registerGlobalComponents(app)
 
@@ -72,6 +72,7 @@ export function createZiApp(options: ZiAppOptions = {}): ZiApp {
         })
         // The pages' message window; the ringing page registers its own ("poPup-rtm").
         resetHints()
+        resetMessaging()
         const removeWindow = registerSubNVue(DEFAULT_POPUP_ID, MessageWindow, { style: MESSAGE_WINDOW_STYLE })
         // Loaded at start and not otherwise used.
         loadPushPlugin()
@@ -81,6 +82,7 @@ export function createZiApp(options: ZiAppOptions = {}): ZiApp {
           stopHide()
           removeWindow()
           resetHints()
+          resetMessaging()
         })
         if (options.launch !== false) ziApp.launched = onLaunch({ equipment: Utils.equipment, baseUrl: settings.baseUrl })
       },

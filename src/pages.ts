@@ -41,7 +41,7 @@ export const pageRows: readonly PageRow[] = [
   { path: 'pages/assessment/assessmentInvestigatorsVisit' }, // assessor confirmation visit
   { path: 'pages/assessment/assessmentFiles' }, // materials of an application by process node
   { path: 'pages/nursing/audio' }, // test page of audio recording
-  { path: 'pages/nursing/upload' }, // photo evidence of a visit, older flow
+  { path: 'pages/nursing/upload', title: '现场拍照取证' }, // photo evidence of a visit, older flow
   { path: 'pages/insured/mine/bindingIndex', title: '亲属管理', navigationStyle: 'custom', enablePullDownRefresh: true }, // bound insured persons
   { path: 'pages/insured/mine/bindingAdd', title: '亲属绑定' }, // add a binding
   { path: 'pages/insured/mine/bindingContent', title: '参保人详情' }, // binding detail and unbinding
@@ -55,17 +55,17 @@ export const pageRows: readonly PageRow[] = [
   { path: 'pages/insured/assessment/apply', title: '评估申请', navigationStyle: 'custom' }, // application wizard (own title bar: the back arrow walks the steps)
   { path: 'pages/insured/assessment/home', navigationStyle: 'custom' }, // unfinished list of applications to rate
   { path: 'pages/nursing/signMap' }, // older map sign-in of a visit
-  { path: 'pages/nursing/map' }, // location map of a visit
+  { path: 'pages/nursing/map', title: '当前定位' }, // location map of a visit
   { path: 'pages/nursing/face', title: '人脸识别' }, // face check
-  { path: 'pages/nursing/detail', title: '护理详情' }, // older visit detail
+  { path: 'pages/nursing/detail', title: '护理详情', navigationStyle: 'custom' }, // older visit detail (own title bar: the arrow relaunches the visit list)
   { path: 'pages/nursing/index', navigationStyle: 'custom', enablePullDownRefresh: true }, // staff entry page: care worker's visit list
   { path: 'pages/nursing/signIn', title: '服务签到' }, // visit sign-in
   { path: 'pages/nursing/signOut', title: '服务签退' }, // work order and sign-out
-  { path: 'pages/insured/nursing/index' }, // stays of the bound persons
-  { path: 'pages/insured/nursing/detail' }, // stay detail
+  { path: 'pages/insured/nursing/index', title: '我的护理' }, // stays of the bound persons
+  { path: 'pages/insured/nursing/detail', title: '入住详情' }, // stay detail
   { path: 'pages/insured/nursing/plan', navigationStyle: 'custom', enablePullDownRefresh: true }, // visits of a stay
-  { path: 'pages/insured/nursing/planDetail' }, // planned visit
-  { path: 'pages/insured/nursing/finishDetail' }, // finished visit
+  { path: 'pages/insured/nursing/planDetail', title: '计划详情' }, // planned visit
+  { path: 'pages/insured/nursing/finishDetail', title: '服务详情' }, // finished visit
   { path: 'pages/insured/nursing/evaluate' }, // rating a visit
   { path: 'pages/insured/nursing/stayEvaluate' }, // rating a stay
   { path: 'pages/insured/institution/index' }, // institution search

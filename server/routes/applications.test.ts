@@ -117,6 +117,18 @@ describe('rating', () => {
     expect((await post(ADD, { ckj004: APPLICATION.foreign, ckj006: '5,4,3', ckj007: '01,03,02' })).code).not.toBe(1000)
   })
 
+  it.each([
+    ['open', APPLICATION.inReview],
+    ['terminated', APPLICATION.terminated],
+    ['returned', APPLICATION.returned],
+  ])('refuses to rate an application that is %s, and stores nothing', async (_state, id) => {
+    const { post, get } = await signedIn()
+    const reply = await post(ADD, { ckj004: id, ckj006: '5,4,3', ckj007: '01,03,02', ckj008: '' })
+    expect(reply).toMatchObject({ data: '该评估尚未办结,暂不能评价' })
+    expect(reply.code).not.toBe(1000)
+    expect((await get(`zqonline/assess/kg07/getKj02/${id}`)).data).toBeNull()
+  })
+
   it('splits finished applications by rating state', async () => {
     const { post } = await signedIn()
     const url = 'zqonline/assess/kg07/queryKg07Andkj02?pageNumber=1&pageSize=5'

@@ -43,7 +43,7 @@ export function ownApplication(state: State, userId: number, id: unknown): Kg07R
 }
 
 /** The application as the pages read it: the stored row, the age and the rating flag. */
-function present(req: AuthedRequest, row: Kg07Row): Record<string, unknown> {
+export function present(req: AuthedRequest, row: Kg07Row): Record<string, unknown> {
   const { ckh174: _owner, ...rest } = row
   const person = req.state.ac01.find((p) => p.aac001 === row.aac001)
   const rating = req.state.kj02.find((r) => r.ckj004 === row.ckg023)
@@ -89,6 +89,8 @@ function addRating(req: AuthedRequest) {
   const body = asRecord(req.body)
   const application = ownApplication(state, user.ckh174, body.ckj004)
   if (!application) return refuse(NOT_FOUND)
+  // Only a finished assessment ("已办结") has anything to rate.
+  if (application.ckg096 !== '02') return refuse('该评估尚未办结,暂不能评价')
   if (state.kj02.some((r) => r.ckj004 === application.ckg023)) return refuse('该评估已评价,请勿重复评价')
   const scores = text(body.ckj006).split(',')
   const codes = text(body.ckj007).split(',')
@@ -167,10 +169,7 @@ export function register(router: StandinRouter): void {
     return ok(null)
   })
 
-  router.op('GET', 'zqonline/assess/kg07/queryKg07/:ckg023', (req) => {
-    const application = ownApplication(req.state, req.user.ckh174, req.params.ckg023)
-    return application ? ok(present(req, application)) : refuse(NOT_FOUND)
-  })
+  // queryKg07 (the whole application) lives in assessmentDetails.ts: the field staff read it too.
 
   router.op('GET', 'zqonline/assess/kg09/getKg09/:ckg044', ({ state, user, params }) => {
     const id = wholeNumber(params.ckg044)

@@ -6,7 +6,6 @@
 import { ok, refuse } from '../envelope'
 import type { AuthedRequest, StandinRouter } from '../router'
 import type { State } from '../state'
-import { toFileDTO } from '../state'
 import { STEP_PLAN, type Kg07Row, type Kg08Row } from '../seed/applications'
 import { gradeOfPoints, nodeCode } from '../seed/apply'
 import type { Ac01Row } from '../seed/persons'
@@ -301,14 +300,7 @@ export function register(router: StandinRouter): void {
 
   router.op('GET', 'zqonline/assess/kg06/listNodeData/:ckg068', ({ state, params }) => ok(kindsOf(state, params.ckg068)))
 
-  router.op('GET', 'zqonline/assess/kg07/getFile/:ckg023/:ckg068', ({ state, user, params }) => {
-    const row = ownApplication(state, user.ckh174, params.ckg023)
-    if (!row) return refuse(NOT_FOUND)
-    const files = state.files.filter(
-      (f) => f.ckh107 === 'kg07' && f.recordId === String(row.ckg023) && (!f.meta.ckg012 || f.meta.ckg012 === params.ckg068),
-    )
-    return ok(files.map(toFileDTO))
-  })
+  // kg07/getFile (an application's materials) lives in assessmentDetails.ts: the field staff read them too.
 
   router.op('GET', 'zqonline/assess/kg07/queryZqKg07/:ckg023', (req) => {
     const row = ownApplication(req.state, req.user.ckh174, req.params.ckg023)

@@ -17,7 +17,7 @@ async function signedIn(limit = '5') {
 
 const ADD = 'online/kj01/addKj01'
 const LIST = 'zqonline/online/kj01/queryKj01'
-const unbound = { aac003: '郑玉梅', aac002: '331002195203030848', ckh090: '03', ckh090Name: '子女' }
+const unbound = { aac003: '郑玉梅', aac002: '331002195203030844', ckh090: '03', ckh090Name: '子女' }
 
 describe('bindings', () => {
   it('lists the account\'s bindings on both paths, with person fields and age', async () => {
@@ -53,7 +53,7 @@ describe('bindings', () => {
   })
 
   it.each([
-    ['no relation', { aac003: '郑玉梅', aac002: '331002195203030848' }],
+    ['no relation', { aac003: '郑玉梅', aac002: '331002195203030844' }],
     ['an unknown relation', { ...unbound, ckh090: '77' }],
     ['an empty name', { ...unbound, aac003: '' }],
     ['an unknown document type', { ...unbound, aac058: '-' }],

@@ -11,6 +11,14 @@ import * as binding from './binding'
 import * as accounts from './accounts'
 import * as apply from './apply'
 import * as assessmentTasks from './assessmentTasks'
+import * as nursingOlder from './nursingOlder'
+import * as audit from './audit'
+import * as assessmentDetails from './assessmentDetails'
+import * as care from './care'
+import * as addresses from './addresses'
+import * as institutions from './institutions'
+import * as careRatings from './careRatings'
+import * as nursing from './nursing'
 
 interface OperationModule {
   register(router: StandinRouter): void
@@ -28,6 +36,14 @@ const modules: OperationModule[] = [
   apply,
   accounts,
   assessmentTasks,
+  nursingOlder,
+  care,
+  audit,
+  assessmentDetails,
+  addresses,
+  institutions,
+  careRatings,
+  nursing,
 ]
 
 export function registerAll(router: StandinRouter): void {

@@ -87,7 +87,7 @@ export function seedAccounts(seed: Seed): void {
       ckh188: '01,02,04',
       ckh108: DEMO_INSTITUTION_ID,
       aac003: '赵强',
-      aac002: '331002198811113017',
+      aac002: '331002198811113014',
       aac004: '1',
       aae005: '13800000004',
       ckh122: '02',

@@ -309,9 +309,9 @@ function addCodeTables(seed: Seed): void {
 
 export const seedApplications: SeedPart = (seed: Seed) => {
   addCodeTables(seed)
-  const returned = { aac001: PERSON.returned, aac002: '331002194505200624', aac003: '周桂英', aac004: '2' }
-  const earlier = { aac001: PERSON.earlier, aac002: '331004194210090518', aac003: '孙福海', aac004: '1' }
-  const foreign = { aac001: PERSON.ineligible, aac002: '331003194012050311', aac003: '王德明', aac004: '1' }
+  const returned = { aac001: PERSON.returned, aac002: '331002194505200621', aac003: '周桂英', aac004: '2' }
+  const earlier = { aac001: PERSON.earlier, aac002: '33100419421009051X', aac003: '孙福海', aac004: '1' }
+  const foreign = { aac001: PERSON.ineligible, aac002: '331003194012050318', aac003: '王德明', aac004: '1' }
   // Take names and numbers from the person records where they exist.
   for (const p of [returned, earlier, foreign]) {
     const row = seed.ac01?.find((a) => a.aac001 === p.aac001)

@@ -6,6 +6,16 @@ import { seedApplications } from './applications'
 import { seedPersons } from './persons'
 import { seedApply } from './apply'
 import { seedAccounts } from './accounts'
+import { seedAudit } from './audit'
+import { seedAssessmentDetails } from './assessmentDetails'
+import { seedCare } from './care'
+import { seedAddresses } from './addresses'
+import { seedInstitutions } from './institutions'
+import { seedCareRatings } from './careRatings'
+import { seedNursingOlder } from './nursingOlder'
+import { seedAssessmentTasks } from './assessmentTasks'
+import { seedNursing } from './nursing'
+import { seedDemoTasks } from './demoTasks'
 
 export { DEMO_ACCOUNTS, DEMO_INSTITUTION_ID, DEMO_INSURED_ID, DEMO_NURSE_ID, DEMO_PASSWORD, DEMO_STAFF_ID, seedFile, seedUser } from './core/users'
 export { entries, entry } from './core/dictionary'
@@ -18,6 +28,16 @@ const parts: SeedPart[] = [
   seedApply,
   seedApplications, // after the persons: takes names from ac01
   seedAccounts,
+  seedAssessmentTasks, // after the applications and the material kinds it extends
+  seedDemoTasks, // after the field tasks it adds to
+  seedCare, // after the persons (names from ac01) and the code tables it adds codes to
+  seedAudit,
+  seedAssessmentDetails, // after the field tasks: fills in their applications
+  seedAddresses, // after the persons whose addresses it holds
+  seedInstitutions, // after the care store it adds the item catalogue to
+  seedCareRatings, // after the care store whose rated visits it holds the records of, and the rating items
+  seedNursing, // after the persons, the care store and the addresses it adds to
+  seedNursingOlder, // after the care store, the addresses and the running visits' start times it adds to
 ]
 
 export function buildSeed(): Seed {

@@ -109,8 +109,8 @@ function person(aac001: string, aac003: string, aac002: string, extra: Partial<A
 
 export const seedPersons: SeedPart = (seed: Seed) => {
   seed.ac01 = [
-    person(PERSON.employee, '张建国', '331002194603121238'),
-    person(PERSON.resident, '李秀兰', '331003195108230026', {
+    person(PERSON.employee, '张建国', '331002194603121230'),
+    person(PERSON.resident, '李秀兰', '331003195108230027', {
       aac004: '2',
       aac006: '1951-08-23',
       aae140: '32',
@@ -118,16 +118,16 @@ export const seedPersons: SeedPart = (seed: Seed) => {
       aae041: '201501',
       aae141: '2026-06-30',
     }),
-    person(PERSON.earlier, '孙福海', '331004194210090518', { aac006: '1942-10-09', aab301: DISTRICT_NANLING, aac005: '02' }),
-    person(PERSON.returned, '周桂英', '331002194505200624', { aac004: '2', aac006: '1945-05-20' }),
-    person(PERSON.ineligible, '王德明', '331003194012050311', {
+    person(PERSON.earlier, '孙福海', '33100419421009051X', { aac006: '1942-10-09', aab301: DISTRICT_NANLING, aac005: '02' }),
+    person(PERSON.returned, '周桂英', '331002194505200621', { aac004: '2', aac006: '1945-05-20' }),
+    person(PERSON.ineligible, '王德明', '331003194012050318', {
       aac006: '1940-12-05',
       aab301: DISTRICT_BINHU,
       aac008: '2',
       aae141: null,
       applyRefusal: '该参保人参保状态为暂停缴费，暂不能申请失能评估',
     }),
-    person(PERSON.unbound, '郑玉梅', '331002195203030848', { aac004: '2', aac006: '1952-03-03' }),
+    person(PERSON.unbound, '郑玉梅', '331002195203030844', { aac004: '2', aac006: '1952-03-03' }),
   ]
   const demo = seed.users.find((u) => u.ckh174 === DEMO_INSURED_ID)
   if (demo && !seed.ac01.some((p) => p.aac002 === demo.aac002)) {

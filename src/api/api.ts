@@ -9,7 +9,12 @@ import type { TokenRecord } from '@/types/session'
 import type { AppUser, StaffUserInfo } from '@/types/user'
 import type { Ac01, Kj01 } from '@/types/binding'
 import type { Ac57, Kg06, Kg07, Kg07Edit, SelfAssessForm } from '@/types/assessment'
-import type { Kj02, Kj02AddRequest } from '@/types/evaluation'
+import type { Kj02, Kj02AddRequest, StayKj02 } from '@/types/evaluation'
+import type { Kf05, Kf19, Kf22 } from '@/types/audit'
+import type { Ac40, Kh01, Kh07 } from '@/types/care'
+import type { Ac40AddRequest, Ac40UpdateRequest } from '@/types/address'
+import type { SysOrg, SysOrgUser } from '@/types/institution'
+import type { FieldTask, TableCommit, TaskCounts, VisitCompletion, VisitQuestionnaire } from '@/types/assessmentTask'
 import { formatGet } from '@/utils/dictionary'
 import { isRecord } from '@/utils/values'
 import {
@@ -74,9 +79,9 @@ export const operations = {
   resetPassword: main('POST', 'system/appUser/resetPassword'),
   changePassword: main('POST', 'system/appUser/changePassword'),
   getAppUserByLogin: main<Call<AppUser>>('GET', 'system/appUser/getAppUserByLogin'),
-  queryAc40List: main<Call<unknown[]>>('POST', 'system/ac40/queryAc40List'),
-  updateAc40: main('POST', 'system/ac40/updateAc40'),
-  addAc40: main('POST', 'system/ac40/addAc40'),
+  queryAc40List: main<Call<Ac40[]>>('POST', 'system/ac40/queryAc40List'),
+  updateAc40: main<Call<unknown, Ac40UpdateRequest>>('POST', 'system/ac40/updateAc40'),
+  addAc40: main<Call<unknown, Ac40AddRequest>>('POST', 'system/ac40/addAc40'),
   delAc40: main<CallWith<'ckh237'>>('DELETE', 'system/ac40/delAc40/', seg('ckh237')),
   getAc57: main<CallWith<'akb020', Ac57 | null>>('GET', 'system/ac57/getAc57ByAkb020/', seg('akb020')),
   queryTreeSysRegion: main<(ignored?: unknown) => Reply<RegionNode[]>>('POST', 'system/region/queryTreeSysRegion', { send: 'empty' }),
@@ -114,19 +119,19 @@ export const operations = {
     'zqonline/assess/kg13/upload',
     { query: ['ckg016', 'ckg012', 'ckg023'], send: 'second' },
   ),
-  kg13QueryKg13ByUser: pageB('zqonline/assess/kg13/queryKg13ByUser'),
+  kg13QueryKg13ByUser: pageB<FieldTask>('zqonline/assess/kg13/queryKg13ByUser'),
   queryKg13Plus: main('POST', 'zqonline/assess/kg13/queryKg13Plus'),
-  kg13GetKg13CountByUser: main<Call<Record<string, number>>>('GET', 'zqonline/assess/kg13/getKg13CountByUser'),
+  kg13GetKg13CountByUser: main<Call<TaskCounts>>('GET', 'zqonline/assess/kg13/getKg13CountByUser'),
   kg13AcceptKg13: row('POST', 'xwww', 'zqonline/assess/kg13/acceptKg13'),
   kg13RollbackKg13: row('POST', 'xwww', 'zqonline/assess/kg13/rollbackKg13'),
   kg07GetFile: main<CallWith<'ckg023' | 'ckg068', FileDTO[]>>('GET', 'zqonline/assess/kg07/getFile/', seg('ckg023', 'ckg068')),
   kg06ListNodeData: main<CallWith<'ckg068', Kg06[]>>('GET', 'zqonline/assess/kg06/listNodeData/', seg('ckg068')),
   kg07QueryKg07: main<CallWith<'ckg023', Kg07>>('GET', 'zqonline/assess/kg07/queryKg07/', { ...seg('ckg023'), send: 'empty' }),
-  kg13GetKg13: main<CallWith<'ckg072'>>('GET', 'zqonline/assess/kg13/getKg13/', seg('ckg072')),
-  kg03QueryKg01AndKg02ByCkg068: main<CallWith<'ckg023'>>('GET', 'zqonline/assess/kg03/queryKg01AndKg02ByCkg068/', seg('ckg023')),
-  kg15CommitPrimaryQuesTable: main('POST', 'zqonline/assess/kg15/commitPrimaryQuesTable'),
-  kg13CompleteKg13_01: main('POST', 'zqonline/assess/kg13/completeKg13_01'),
-  kg13CompleteKg13_02: main('POST', 'zqonline/assess/kg13/completeKg13_02'),
+  kg13GetKg13: main<CallWith<'ckg072', FieldTask>>('GET', 'zqonline/assess/kg13/getKg13/', seg('ckg072')),
+  kg03QueryKg01AndKg02ByCkg068: main<CallWith<'ckg023', VisitQuestionnaire>>('GET', 'zqonline/assess/kg03/queryKg01AndKg02ByCkg068/', seg('ckg023')),
+  kg15CommitPrimaryQuesTable: main<Call<unknown, TableCommit>>('POST', 'zqonline/assess/kg15/commitPrimaryQuesTable'),
+  kg13CompleteKg13_01: main<Call<unknown, VisitCompletion>>('POST', 'zqonline/assess/kg13/completeKg13_01'),
+  kg13CompleteKg13_02: main<Call<unknown, VisitCompletion>>('POST', 'zqonline/assess/kg13/completeKg13_02'),
   queryKg07ByKj01: pageB<Kg07>('zqonline/assess/kg07/queryKg07ByKj01'),
   getKg07ByAac001: main<CallWith<'aac001', Kg07 | null>>('GET', 'zqonline/assess/kg07/getKg07ByAac001/', seg('aac001')),
   kg08QueryKg08Online: main<Call<unknown[]>>('POST', 'zqonline/assess/kg08/queryKg08Online'),
@@ -151,17 +156,17 @@ export const operations = {
 
   // service "zqonline", area "nursing": stays, visits, items, institutions, ratings
   kh07GetFile: main<CallWith<'ckh023', FileDTO[]>>('GET', 'zqonline/nursing/kh07/getFile/', seg('ckh023')),
-  queryAppKh07Page: pageA('zqonline/nursing/kh07/queryAppKh07Page'),
-  queryAppKh01Page: pageA('zqonline/nursing/kh01/queryAppKh01Page'),
+  queryAppKh07Page: pageA<Kh07>('zqonline/nursing/kh07/queryAppKh07Page'),
+  queryAppKh01Page: pageA<Kh01>('zqonline/nursing/kh01/queryAppKh01Page'),
   queryAppKh16Page: pageA('zqonline/nursing/kh16/queryAppKh16ListByCkh001'),
-  querySysOrgPage: pageA('zqonline/nursing/kh01/querySysOrgPage'),
-  querySysOrgUserPage: pageA('zqonline/nursing/kh01/querySysOrgUserPage'),
-  queryAppKh01Detail: main('POST', 'zqonline/nursing/kh01/queryAppKh01Detail'),
-  addKh01evaluate: main('POST', 'zqonline/nursing/kh01/addKh01evaluate'),
-  getKh01Evaluate: main<CallWith<'ckj004'>>('GET', 'zqonline/nursing/kh01/getKh01Evaluate/', seg('ckj004')),
-  addKh07evaluate: main('POST', 'zqonline/nursing/kh07/addKh07evaluate'),
-  getKh07Evaluate: main<CallWith<'ckj004'>>('GET', 'zqonline/nursing/kh07/getKh07Evaluate/', seg('ckj004')),
-  getAppKh07: main<CallWith<'ckh023'>>('GET', 'zqonline/nursing/kh07/getAppKh07', { tail: 'values', send: 'empty' }),
+  querySysOrgPage: pageA<SysOrg>('zqonline/nursing/kh01/querySysOrgPage'),
+  querySysOrgUserPage: pageA<SysOrgUser>('zqonline/nursing/kh01/querySysOrgUserPage'),
+  queryAppKh01Detail: main<Call<Kh01, { ckh001: Id }>>('POST', 'zqonline/nursing/kh01/queryAppKh01Detail'),
+  addKh01evaluate: main<Call<unknown, StayKj02>>('POST', 'zqonline/nursing/kh01/addKh01evaluate'),
+  getKh01Evaluate: main<CallWith<'ckj004', Partial<StayKj02> | null>>('GET', 'zqonline/nursing/kh01/getKh01Evaluate/', seg('ckj004')),
+  addKh07evaluate: main<Call<unknown, Kj02AddRequest>>('POST', 'zqonline/nursing/kh07/addKh07evaluate'),
+  getKh07Evaluate: main<CallWith<'ckj004', Partial<Kj02> | null>>('GET', 'zqonline/nursing/kh07/getKh07Evaluate/', seg('ckj004')),
+  getAppKh07: main<CallWith<'ckh023', Kh07>>('GET', 'zqonline/nursing/kh07/getAppKh07', { tail: 'values', send: 'empty' }),
   signInKh07: main<Call<{ ckh023: Id }>>('POST', 'zqonline/nursing/kh07/signInKh07'),
   signOutKh07: main('POST', 'zqonline/nursing/kh07/signOutKh07'),
   signInKh08: main('POST', 'zqonline/nursing/kh07/signInKh08'),
@@ -174,12 +179,12 @@ export const operations = {
   updateKh08ByCkh023: main<Call<unknown, readonly object[]>>('POST', 'zqonline/nursing/kh07/updateKh08ByCkh023'),
 
   // service "zqonline", area "audit": audit tasks
-  queryKf19Page: pageA('zqonline/audit/kf19/queryKf19Page'),
-  queryKf05Page: pageA('zqonline/audit/kf05/queryKf05Page'),
+  queryKf19Page: pageA<Kf19>('zqonline/audit/kf19/queryKf19Page'),
+  queryKf05Page: pageA<Kf05>('zqonline/audit/kf05/queryKf05Page'),
   updateKf05: main('POST', 'zqonline/audit/kf05/updateKf05'),
   orderKf19: main('POST', 'zqonline/audit/kf19/orderKf19'),
-  getAppKf19: main<CallWith<'ckf096'>>('GET', 'zqonline/audit/kf19/getAppKf19/', seg('ckf096')),
-  queryKf22List: main<Call<unknown[]>>('POST', 'zqonline/audit/kf22/queryKf22List'),
+  getAppKf19: main<CallWith<'ckf096', Kf19>>('GET', 'zqonline/audit/kf19/getAppKf19/', seg('ckf096')),
+  queryKf22List: main<Call<Kf22[]>>('POST', 'zqonline/audit/kf22/queryKf22List'),
   addKf26: main<Call<unknown, readonly object[]>>('POST', 'zqonline/audit/kf26/addKf26'),
 } as const
 

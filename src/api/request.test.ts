@@ -19,6 +19,8 @@ const REFRESH = 'system/appLogin/accessToken/refresh/'
 const session = (exp: string, n = 1) => ({ accessToken: `acc${n}`, refreshToken: `ref${n}`, accessTokenExpDate: exp })
 const FAR = '2026-12-28 12:00:00'
 const SOON = '2026-12-28 10:05:00' // exactly 300000 ms after NOW
+const NEAR = '2026-12-28 10:04:00' // within the lead time, not yet run out
+const RUN_OUT = '2026-12-28 09:00:00'
 
 let net: FakeNet
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -43,18 +45,19 @@ const transports: [string, Transport][] = [
 
 describe('token refresh before requests', () => {
   it.each([
-    ['exactly 300000 ms left', 0, 0],
-    ['299999 ms left', 1, 1],
-    ['expired an hour ago', 3_900_000, 1],
-  ])('%s -> %i refresh request(s)', async (_label, later, refreshes) => {
+    ['exactly 300000 ms left', 0, 0, 'acc1'],
+    ['299999 ms left', 1, 1, 'acc1'],
+    // A dead token would only earn a 401: the call waits for the refresh.
+    ['expired an hour ago', 3_900_000, 1, 'acc2'],
+  ])('%s -> %i refresh request(s)', async (_label, later, refreshes, sentToken) => {
     setStorageSync('token', session(SOON))
     net.now = NOW + later
     net.respond = (r) => (r.path.startsWith(REFRESH) ? { code: 1000, data: session(FAR, 2) } : { code: 1000, data: 'ok' })
     await nursingRequest('zqonline/x', 'POST', {})
     await flush()
     expect(net.to(REFRESH)).toHaveLength(refreshes)
-    // The request that triggered the refresh still went out with the old token.
-    expect(net.to('zqonline/x')[0].headers.accessToken).toBe('acc1')
+    // While the old token is still valid, the request that triggered the refresh goes out with it.
+    expect(net.to('zqonline/x')[0].headers.accessToken).toBe(sentToken)
     if (refreshes) {
       expect(net.to(REFRESH)[0].path).toBe(`${REFRESH}ref1`)
       expect(net.to(REFRESH)[0].headers).toMatchObject({ accessToken: 'acc1', originType: '2' })
@@ -65,7 +68,7 @@ describe('token refresh before requests', () => {
   })
 
   it('starts one refresh for two requests sent together', async () => {
-    setStorageSync('token', session('2026-12-28 09:00:00'))
+    setStorageSync('token', session(NEAR))
     const hold = deferred<unknown>()
     net.respond = (r) => (r.path.startsWith(REFRESH) ? hold.promise : { code: 1000, data: 1 })
     await Promise.all([nursingRequest('a', 'GET'), globalRequest('b', 'POST', {}), login('c', 'POST', {})])
@@ -73,7 +76,7 @@ describe('token refresh before requests', () => {
     hold.resolve({ code: 1000, data: session(FAR, 2) })
     await flush()
     // Once the refresh has ended, another near-expiry token may refresh again.
-    setStorageSync('token', session('2026-12-28 09:00:00', 3))
+    setStorageSync('token', session(NEAR, 3))
     await nursingRequest('d', 'GET')
     expect(net.to(REFRESH)).toHaveLength(2)
   })
@@ -89,7 +92,7 @@ describe('token refresh before requests', () => {
   })
 
   it('a refresh answered 1001 ends the session; other answers and failures keep the token', async () => {
-    const near = session('2026-12-28 09:00:00')
+    const near = session(NEAR)
     setStorageSync('token', near)
     net.respond = (r) => (r.path.startsWith(REFRESH) ? { code: 500, data: 'busy' } : { code: 1000, data: 1 })
     await nursingRequest('a', 'GET')
@@ -115,7 +118,7 @@ describe('token refresh before requests', () => {
     ['the session expired meanwhile', ''],
     ['another login replaced it', session(FAR, 9)],
   ])('a late refresh reply stores nothing when %s', async (_l, after) => {
-    setStorageSync('token', session('2026-12-28 09:00:00'))
+    setStorageSync('token', session(NEAR))
     const hold = deferred<unknown>()
     net.respond = (r) => (r.path.startsWith(REFRESH) ? hold.promise : { code: 1000, data: 1 })
     await nursingRequest('a', 'GET')
@@ -126,7 +129,7 @@ describe('token refresh before requests', () => {
   })
 
   it('a late 1001 of an old session does not end the new one', async () => {
-    setStorageSync('token', session('2026-12-28 09:00:00'))
+    setStorageSync('token', session(NEAR))
     const hold = deferred<unknown>()
     net.respond = (r) => (r.path.startsWith(REFRESH) ? hold.promise : { code: 1000, data: 1 })
     await nursingRequest('a', 'GET')
@@ -135,6 +138,47 @@ describe('token refresh before requests', () => {
     await flush()
     expect(getStorageSync('token')).toEqual(session(FAR, 9))
     expect(reLaunch).not.toHaveBeenCalled()
+  })
+})
+
+describe('calls made after the access token has run out', () => {
+  it('wait for the one refresh and go out with the new token; the login does not wait', async () => {
+    setStorageSync('token', session(RUN_OUT))
+    const hold = deferred<unknown>()
+    // uploadRequest carries the whole record in its `token` header.
+    const tokenOf = (r: { headers: Record<string, string> }) => r.headers.accessToken ?? (JSON.parse(r.headers.token) as { accessToken: string }).accessToken
+    net.respond = (r) => (r.path.startsWith(REFRESH) ? hold.promise : r.path.startsWith('op') && tokenOf(r) !== 'acc2' ? { code: 401, data: '' } : { code: 1000, data: 1 })
+    const signedIn = Array.from({ length: 50 }, (_, i) => [nursingRequest, globalRequest, XWWWRequest, uploadRequest][i % 4](`op${i}`, 'POST', {}))
+    const signIn = login('sign-in', 'POST', {})
+    await flush()
+    expect(net.to(REFRESH)).toHaveLength(1)
+    expect(net.to('sign-in')).toHaveLength(1)
+    expect(net.to('op')).toHaveLength(0)
+    hold.resolve({ code: 1000, data: session(FAR, 2) })
+    const replies = await Promise.all(signedIn)
+    await signIn
+    expect(replies.every((r) => r?.code === 1000)).toBe(true)
+    expect(net.to('op').map(tokenOf)).toEqual(Array(50).fill('acc2'))
+    expect(net.to(REFRESH)).toHaveLength(1)
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('a refused refresh ends the session once and the calls it held are not sent', async () => {
+    setStorageSync('token', session(RUN_OUT))
+    net.respond = (r) => (r.path.startsWith(REFRESH) ? { code: 1001, data: 'spent' } : { code: 1000, data: 1 })
+    const replies = await Promise.all([nursingRequest('a', 'GET'), globalRequest('b', 'POST', {})])
+    expect(replies).toEqual([undefined, undefined])
+    expect(net.to('a')).toHaveLength(0)
+    expect(net.to('b')).toHaveLength(0)
+    expect(getStorageSync('token')).toBe('')
+    expect(reLaunch).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refresh without a usable answer lets the held call go with the token it has', async () => {
+    setStorageSync('token', session(RUN_OUT))
+    net.respond = (r) => (r.path.startsWith(REFRESH) ? { code: 500, data: 'busy' } : { code: 1000, data: 1 })
+    await expect(nursingRequest('a', 'GET')).resolves.toMatchObject({ code: 1000 })
+    expect(net.to('a')[0].headers.accessToken).toBe('acc1')
   })
 })
 

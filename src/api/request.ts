@@ -87,11 +87,22 @@ interface TransportRules {
   rejectWithReply: boolean
   /** `uploadRequest` also takes 1001 as an expired session. */
   alsoExpiredOn1001?: boolean
+  /** Sends the session's token, so it waits for a refresh while the stored access token has run out. */
+  signedIn: boolean
 }
 
 function makeTransport(rules: TransportRules): Transport {
   return async (path, method, data) => {
-    const header = rules.headers(tokenAtCall())
+    let token = tokenAtCall()
+    if (rules.signedIn && token && hasRunOut(token)) {
+      // A dead access token would only earn a 401 and end a session whose refresh token is
+      // still good: wait for the refresh and go out with what it stored.
+      await refreshEnded()
+      token = tokenAtCall()
+      // The refresh was refused and the session has ended (the login page is on its way).
+      if (!token) return undefined
+    }
+    const header = rules.headers(token)
     let body: unknown
     try {
       // The refresh hook runs inside request(), after the headers above were built, so this
@@ -120,6 +131,7 @@ export const login: Transport = makeTransport({
   headers: () => ({ originType: ORIGIN_TYPE }),
   toastOnlyWithData: true,
   rejectWithReply: true,
+  signedIn: false,
 })
 
 export const globalRequest: Transport = makeTransport({
@@ -129,6 +141,7 @@ export const globalRequest: Transport = makeTransport({
     menuName: encodeURIComponent('字典'),
   }),
   rejectWithReply: false,
+  signedIn: true,
 })
 
 export const nursingRequest: Transport = makeTransport({
@@ -140,6 +153,7 @@ export const nursingRequest: Transport = makeTransport({
   }),
   errorToastMs: 3000,
   rejectWithReply: true,
+  signedIn: true,
 })
 
 export const XWWWRequest: Transport = makeTransport({
@@ -149,6 +163,7 @@ export const XWWWRequest: Transport = makeTransport({
     accessToken: accessTokenOf(token),
   }),
   rejectWithReply: false,
+  signedIn: true,
 })
 
 export const uploadRequest: Transport = makeTransport({
@@ -160,6 +175,7 @@ export const uploadRequest: Transport = makeTransport({
   }),
   rejectWithReply: false,
   alsoExpiredOn1001: true,
+  signedIn: true,
 })
 
 /** Launch jump: reopens the entry route a login stored (a tab for the insured user type). */
@@ -191,14 +207,34 @@ export function expiryInstant(value: unknown): number | null {
   return parsed.isValid() ? parsed.valueOf() : null
 }
 
-let refreshing = false
+/** The refresh under way, settled when it has ended in any way; null while none is out. */
+let refreshing: Promise<void> | null = null
 
 const sameSession = (a: TokenRecord | null, b: TokenRecord): boolean =>
   a !== null && a.accessToken === b.accessToken && a.refreshToken === b.refreshToken
 
+/** How long the stored access token still has, in ms (negative once it has run out); null when unknown. */
+function timeLeft(token: TokenRecord): number | null {
+  const expiry = expiryInstant(token.accessTokenExpDate)
+  return expiry === null ? null : expiry - platform().now()
+}
+
+function hasRunOut(token: TokenRecord): boolean {
+  const left = timeLeft(token)
+  return left !== null && left <= 0
+}
+
+/** Settles when the refresh under way (started now when none is) has ended. */
+function refreshEnded(): Promise<void> {
+  if (!refreshing) checkTokenRefresh()
+  // A refresh that could not start (storage unreadable) holds nothing back.
+  return refreshing ?? Promise.resolve()
+}
+
 /**
  * Runs before every request: when the access token has less than 5 minutes left (or has run
- * out), asks for a new one. One refresh at a time; the request that triggered it is not held.
+ * out), asks for a new one. One refresh at a time; the request that triggered it is not held
+ * (the transports hold their calls themselves, and only while the token has already run out).
  */
 export function checkTokenRefresh(): void {
   if (refreshing) return
@@ -209,12 +245,15 @@ export function checkTokenRefresh(): void {
     return
   }
   if (!token) return
-  const expiry = expiryInstant(token.accessTokenExpDate)
-  if (expiry === null) return
-  if (!(expiry - platform().now() < REFRESH_LEAD_MS)) return
+  const left = timeLeft(token)
+  if (left === null || !(left < REFRESH_LEAD_MS)) return
   const session = token
-  // Set first, so the refresh request's own pass through this hook starts nothing.
-  refreshing = true
+  // Set before the request leaves, so the refresh request's own pass through this hook starts nothing.
+  let done: () => void = () => undefined
+  const run = new Promise<void>((resolve) => {
+    done = resolve
+  })
+  refreshing = run
   request({
     url: baseUrl + REFRESH_PATH + encodeURIComponent(session.refreshToken),
     method: 'GET',
@@ -240,7 +279,8 @@ export function checkTokenRefresh(): void {
     })
     .catch(() => undefined)
     .finally(() => {
-      refreshing = false
+      if (refreshing === run) refreshing = null
+      done()
     })
 }
 
@@ -251,7 +291,7 @@ let removeRefreshHook: (() => void) | null = null
  * registration and forgets a refresh still out.
  */
 export function installRefreshHook(): void {
-  refreshing = false
+  refreshing = null
   removeRefreshHook?.()
   removeRefreshHook = addRequestInterceptor(checkTokenRefresh)
 }

@@ -122,6 +122,21 @@ describe('usePaging', () => {
     expect(p.filter.value).toEqual({ tab: 'b' })
   })
 
+  it.each([
+    [false, []],
+    [true, ['a1', 'a2', 'a3', 'a4']],
+  ])('a failed first page of a new tab, keepRowsUntilLoaded %s: rows %j; the next "more" asks for that first page', async (keep, shown) => {
+    const s = server({ a: 4, b: 2 })
+    const p = usePaging({ fetchPage: s.fetchPage, pageSize: 10, filter: { tab: 'a' }, pageEvents: false, keepRowsUntilLoaded: keep })
+    await p.reload()
+    s.failNext()
+    await p.reload({ tab: 'b' })
+    expect(p.rows.value).toEqual(shown)
+    await p.loadMore()
+    expect(s.calls.at(-1)).toEqual({ page: 1, tab: 'b' })
+    expect(p.rows.value).toEqual(['b1', 'b2'])
+  })
+
   it('drops a next page that lands after a new search', async () => {
     const s = server({ a: 25, b: 12 })
     const p = usePaging({ fetchPage: s.fetchPage, pageSize: 10, filter: { tab: 'a' }, pageEvents: false })

@@ -30,6 +30,11 @@ export interface PagingOptions<T, F> {
   pullDownStopDelay?: number
   /** Wire pull-down refresh and reach-bottom of the page (default true). */
   pageEvents?: boolean
+  /**
+   * A reload with a new filter keeps the rows shown until its first page arrives, so a failed
+   * first page leaves the list as it was (default false: the list empties at once).
+   */
+  keepRowsUntilLoaded?: boolean
 }
 
 export interface Paging<T, F> {
@@ -117,8 +122,11 @@ export function usePaging<T, F>(options: PagingOptions<T, F>): Paging<T, F> {
     generation += 1
     if (next !== undefined) {
       filter.value = next
-      rows.value = []
-      total.value = 0
+      if (!options.keepRowsUntilLoaded) {
+        rows.value = []
+        total.value = 0
+      }
+      // Until the new first page arrives, "more" asks for that first page again.
       nextPage.value = FIRST_PAGE
       loaded.value = false
       hasMore.value = true

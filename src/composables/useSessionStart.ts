@@ -4,7 +4,7 @@ import { api } from '@/api/api'
 import { getCode } from '@/utils/getCode'
 import type { LoginForm } from '@/types/user'
 import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/kit/storage'
-import { StorageKey } from '@/utils/storageKeys'
+import { isTokenRecord, StorageKey } from '@/utils/storageKeys'
 import { asAccountUser } from '@/utils/accounts/accountUser'
 import { isOk, replyMessage } from '@/utils/accounts/reply'
 
@@ -27,8 +27,11 @@ function ignore(): void {
 
 export type LoginOutcome =
   | { ok: true; token: unknown }
-  /** `sent` false: nothing went out (the encryptor failed), so the typed password may stay. */
-  | { ok: false; sent: boolean; message: string }
+  /**
+   * `sent` false: nothing went out (the encryptor failed), so the typed password may stay.
+   * `noSession`: accepted without a usable token record; no transport has said anything of it.
+   */
+  | { ok: false; sent: boolean; message: string; noSession?: true }
 
 /**
  * Sends a login. The cipher goes into the request copy only, so a retry encrypts what the user
@@ -44,10 +47,21 @@ export async function sendLogin(form: LoginForm): Promise<LoginOutcome> {
   }
   try {
     const res: unknown = await api.login({ ...form, ckh180: cipher })
-    return isOk(res) ? { ok: true, token: res.data } : { ok: false, sent: true, message: '' }
+    if (!isOk(res)) return { ok: false, sent: true, message: '' }
+    // Accepted without a session to keep: storing it would only lead to a 401 on the next page.
+    if (!isTokenRecord(res.data)) return { ok: false, sent: true, message: acceptedWithoutSessionText(res), noSession: true }
+    return { ok: true, token: res.data }
   } catch (reason) {
     return { ok: false, sent: true, message: replyMessage(reason) }
   }
+}
+
+const NO_SESSION_TEXT = '服务器错误'
+
+function acceptedWithoutSessionText(res: { data?: unknown; msg?: unknown }): string {
+  if (typeof res.data === 'string' && res.data !== '') return res.data
+  if (typeof res.msg === 'string' && res.msg !== '') return res.msg
+  return NO_SESSION_TEXT
 }
 
 export function startSession(s: SessionStart): void {

@@ -17,22 +17,31 @@ afterEach(() => {
 
 const tick = () => wrapper.vm.$nextTick()
 
+// The layer is teleported to <body>, so its parts are looked up in the document.
+const $ = (selector: string) => document.querySelector<HTMLElement>(selector)
+const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)]
+const textOf = (selector: string) => $(selector)?.textContent?.trim() ?? ''
+const tap = async (el: HTMLElement | null | undefined) => {
+  el?.click()
+  await tick()
+}
+
 describe('toast', () => {
   it('shows its text for the default 1500 ms, or the given duration', async () => {
     showToast({ title: '保存成功' })
     await tick()
-    expect(wrapper.find('.kit-toast').text()).toBe('保存成功')
+    expect(textOf('.kit-toast')).toBe('保存成功')
     vi.advanceTimersByTime(1499)
     await tick()
-    expect(wrapper.find('.kit-toast').exists()).toBe(true)
+    expect($('.kit-toast')).not.toBeNull()
     vi.advanceTimersByTime(1)
     await tick()
-    expect(wrapper.find('.kit-toast').exists()).toBe(false)
+    expect($('.kit-toast')).toBeNull()
 
     showToast({ title: 'long', duration: 3000 })
     vi.advanceTimersByTime(2999)
     await tick()
-    expect(wrapper.find('.kit-toast').exists()).toBe(true)
+    expect($('.kit-toast')).not.toBeNull()
   })
 
   it('a new toast replaces the old one and restarts the time', async () => {
@@ -41,10 +50,10 @@ describe('toast', () => {
     showToast({ title: 'second' })
     vi.advanceTimersByTime(1000)
     await tick()
-    expect(wrapper.find('.kit-toast').text()).toBe('second')
+    expect(textOf('.kit-toast')).toBe('second')
     vi.advanceTimersByTime(500)
     await tick()
-    expect(wrapper.find('.kit-toast').exists()).toBe(false)
+    expect($('.kit-toast')).toBeNull()
   })
 
   it.each([
@@ -54,28 +63,39 @@ describe('toast', () => {
   ] as const)('icon %s', async (icon, icons) => {
     showToast({ title: 't', icon, mask: true })
     await tick()
-    expect(wrapper.findAll('.kit-toast-icon')).toHaveLength(icons)
-    expect(wrapper.find('.kit-toast-layer').classes()).toContain('kit-masked')
+    expect($$('.kit-toast-icon')).toHaveLength(icons)
+    expect($('.kit-toast-layer')?.classList.contains('kit-masked')).toBe(true)
   })
 })
 
-describe('independence', () => {
+describe('toast and loading box share one place', () => {
+  it('a toast takes the place of an open loading box, which leaves no mask behind once the toast goes', async () => {
+    showLoading({ title: 'loading' })
+    await tick()
+    expect($('.kit-loading-layer')?.classList.contains('kit-masked')).toBe(true)
+    showToast({ title: '服务器错误', duration: 2000 })
+    await tick()
+    expect($('.kit-loading')).toBeNull()
+    expect(textOf('.kit-toast')).toBe('服务器错误')
+    vi.advanceTimersByTime(2000)
+    await tick()
+    expect(document.querySelector('.kit-feedback .kit-masked')).toBeNull()
+  })
+
   it('hideLoading keeps the toast and hideToast keeps the loading box and modals', async () => {
-    showLoading({ title: '加载中' })
     showToast({ title: '出错了', duration: 3000 })
     void showModal({ title: 'T', content: 'C' })
     hideLoading()
     await tick()
-    expect(wrapper.find('.kit-loading').exists()).toBe(false)
-    expect(wrapper.find('.kit-toast').text()).toBe('出错了')
-    expect(wrapper.find('.kit-modal').exists()).toBe(true)
+    expect(textOf('.kit-toast')).toBe('出错了')
+    expect($('.kit-modal')).not.toBeNull()
 
     showLoading({ title: '加载中' })
     hideToast()
     await tick()
-    expect(wrapper.find('.kit-loading').text()).toBe('加载中')
-    expect(wrapper.find('.kit-modal').exists()).toBe(true)
-    expect(wrapper.find('.kit-loading-layer').classes()).toContain('kit-masked')
+    expect(textOf('.kit-loading')).toBe('加载中')
+    expect($('.kit-modal')).not.toBeNull()
+    expect($('.kit-loading-layer')?.classList.contains('kit-masked')).toBe(true)
   })
 })
 
@@ -86,29 +106,29 @@ describe('modal', () => {
   ])('resolves when %s is tapped', async (button, result) => {
     const answer = showModal({ title: '提示', content: '确定退出？' })
     await tick()
-    expect(wrapper.find('.kit-modal-title').text()).toBe('提示')
-    expect(wrapper.find('.kit-modal-content').text()).toBe('确定退出？')
-    await wrapper.find(button).trigger('click')
+    expect(textOf('.kit-modal-title')).toBe('提示')
+    expect(textOf('.kit-modal-content')).toBe('确定退出？')
+    await tap($(button))
     await expect(answer).resolves.toEqual(result)
-    expect(wrapper.find('.kit-modal').exists()).toBe(false)
+    expect($('.kit-modal')).toBeNull()
   })
 
   it('without cancel button offers only confirm, with the caller texts', async () => {
     void showModal({ content: 'x', showCancel: false, confirmText: '知道了' })
     await tick()
-    expect(wrapper.find('.kit-modal-cancel').exists()).toBe(false)
-    expect(wrapper.find('.kit-modal-confirm').text()).toBe('知道了')
+    expect($('.kit-modal-cancel')).toBeNull()
+    expect(textOf('.kit-modal-confirm')).toBe('知道了')
   })
 
   it('two modals are answered separately, the last one on top', async () => {
     const a = showModal({ title: 'A' })
     const b = showModal({ title: 'B' })
     await tick()
-    const confirms = wrapper.findAll('.kit-modal-confirm')
-    await confirms[confirms.length - 1].trigger('click')
+    const confirms = $$('.kit-modal-confirm')
+    await tap(confirms[confirms.length - 1])
     await expect(b).resolves.toEqual({ confirm: true, cancel: false })
-    expect(wrapper.find('.kit-modal-title').text()).toBe('A')
-    await wrapper.find('.kit-modal-cancel').trigger('click')
+    expect(textOf('.kit-modal-title')).toBe('A')
+    await tap($('.kit-modal-cancel'))
     await expect(a).resolves.toEqual({ confirm: false, cancel: true })
   })
 })
@@ -117,12 +137,12 @@ describe('action sheet', () => {
   it('resolves the tapped index and rejects when cancelled', async () => {
     const pick = showActionSheet({ itemList: ['拍照', '从相册选择'] })
     await tick()
-    await wrapper.findAll('.kit-action-item')[1].trigger('click')
+    await tap($$('.kit-action-item')[1])
     await expect(pick).resolves.toEqual({ tapIndex: 1 })
 
     const cancelled = showActionSheet({ itemList: ['a'] })
     await tick()
-    await wrapper.find('.kit-action-cancel').trigger('click')
+    await tap($('.kit-action-cancel'))
     await expect(cancelled).rejects.toMatchObject({ errMsg: expect.stringContaining('cancel') })
   })
 })

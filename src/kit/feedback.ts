@@ -1,5 +1,7 @@
-// Toast, loading box, modals and action sheet. Each has its own state, so closing one never
-// closes another (hideLoading leaves a toast on screen). FeedbackLayer.vue draws them.
+// Toast, loading box, modals and action sheet. FeedbackLayer.vue draws them above everything.
+// The toast and the loading box share one place on the screen, as on the phone: a toast takes the
+// place of an open loading box (a failed request's message must not leave a masked box behind it
+// that blocks every tap once the toast is gone). Closing the loading box never closes a toast.
 import { reactive } from 'vue'
 
 export type ToastIcon = 'none' | 'success' | 'error'
@@ -58,6 +60,7 @@ let toastTimer: ReturnType<typeof setTimeout> | undefined
 export function showToast(options: ToastOptions): void {
   clearTimeout(toastTimer)
   const id = nextId++
+  feedbackState.loading = null
   feedbackState.toast = { title: options.title, icon: options.icon ?? 'none', mask: options.mask ?? false, id }
   toastTimer = setTimeout(() => {
     if (feedbackState.toast?.id === id) feedbackState.toast = null

@@ -1,3 +1,5 @@
+import type { MessagingPlugin, RtcEnginePlugin, StreamSource, WebSocketLike } from './device/call/types'
+
 // The seam between the app and the device. Everything the kit needs from the browser goes through
 // the object returned by platform(), so tests can swap any part of it with setPlatform().
 
@@ -14,6 +16,23 @@ export interface StorageBackend {
 
 export interface GeoPosition {
   /** WGS-84, as the browser reports it. */
+  longitude: number
+  latitude: number
+}
+
+/** How hard one location fix tries; the browser's defaults where left out. */
+export interface PositionRequest {
+  highAccuracy?: boolean
+  /** Give up after this many ms. */
+  timeoutMs?: number
+  /** Accept a cached fix this many ms old. */
+  maximumAgeMs?: number
+}
+
+/** A place picked on the map location picker (GCJ-02). */
+export interface PickedPlace {
+  /** Address text of the place. */
+  address: string
   longitude: number
   latitude: number
 }
@@ -50,8 +69,16 @@ export interface Platform {
   systemPlatform: string
   windowSize(): { width: number; height: number }
   safeAreaInsets(): SafeAreaInsets
-  getPosition(): Promise<GeoPosition>
+  getPosition(request?: PositionRequest): Promise<GeoPosition>
+  /** Whether the device's location service is switched on (false when it has none). */
+  locationServiceOn(): Promise<boolean>
   queryPermission(name: PermissionName): Promise<PermissionState>
+  /** The map location picker; rejects when the user leaves it without a pick or it cannot open. */
+  chooseLocation(): Promise<PickedPlace>
+  /** Whether the app holds the location authorisation; rejects when that cannot be asked. */
+  locationAuthorized(): Promise<boolean>
+  /** Opens the app's settings page; resolves on return with whether location is authorised now. */
+  openAppSettings(): Promise<boolean>
   requestPermission(name: PermissionName): Promise<PermissionState>
   /** Opens a URL outside the app; false when that is not possible. */
   openURL(url: string): boolean
@@ -59,6 +86,13 @@ export interface Platform {
   onVisibilityChange(cb: (visible: boolean) => void): () => void
   history: HistoryBackend
   runtimeVersion: string
+  /** The call messaging plug-in, talking as the session whose access token is given. */
+  loadCallMessaging(accessToken: () => string): Promise<MessagingPlugin>
+  /** A fresh video plug-in for one call window (its code is loaded only then). */
+  loadCallEngine(accessToken: () => string): Promise<RtcEnginePlugin & StreamSource>
+  /** Whether the device has a network connection. */
+  isOnline(): boolean
+  onOnlineChange(cb: (online: boolean) => void): () => void
 }
 
 const INSTALLED_VERSION = '1.1.3'
@@ -132,7 +166,7 @@ async function browserQueryPermission(name: PermissionName): Promise<PermissionS
   }
 }
 
-function browserPosition(): Promise<GeoPosition> {
+function browserPosition(request: PositionRequest = {}): Promise<GeoPosition> {
   return new Promise((resolve, reject) => {
     if (!navigator.geolocation) {
       reject(new Error('geolocation unavailable'))
@@ -141,13 +175,19 @@ function browserPosition(): Promise<GeoPosition> {
     navigator.geolocation.getCurrentPosition(
       (p) => resolve({ longitude: p.coords.longitude, latitude: p.coords.latitude }),
       (err) => reject(new Error(err.message || 'geolocation failed')),
-      { enableHighAccuracy: true, timeout: 60000 },
+      { enableHighAccuracy: request.highAccuracy ?? true, timeout: request.timeoutMs ?? 60000, maximumAge: request.maximumAgeMs ?? 0 },
     )
   })
 }
 
 async function browserRequestPermission(name: PermissionName): Promise<PermissionState> {
-  // The browser has no plain "ask" call: asking means using the device once.
+  // The browser has no plain "ask" call: asking means using the device once. Its answer so far is
+  // read first, so a camera or microphone already granted or refused is not switched on (and its
+  // indicator does not flash) at every start; only an open question (or a browser that cannot
+  // tell) uses the device.
+  const known = await browserQueryPermission(name)
+  if (known === 'granted') return 'granted'
+  if (known === 'denied') return 'blocked'
   try {
     if (name === 'location') {
       await browserPosition()
@@ -164,6 +204,12 @@ async function browserRequestPermission(name: PermissionName): Promise<Permissio
   }
 }
 
+/** The call relay: VITE_CALL_RELAY_URL, else this origin's /standin/call/ (wss under https). */
+export function callRelayUrl(setting: unknown = import.meta.env.VITE_CALL_RELAY_URL, origin = window.location): string {
+  if (typeof setting === 'string' && setting.trim()) return setting.trim()
+  return `${origin.protocol === 'https:' ? 'wss:' : 'ws:'}//${origin.host}/standin/call/`
+}
+
 export function createBrowserPlatform(): Platform {
   return {
     fetch: (input, init) => globalThis.fetch(input, init),
@@ -173,12 +219,25 @@ export function createBrowserPlatform(): Platform {
     windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     safeAreaInsets: () => ({ top: cssInset('top'), right: cssInset('right'), bottom: cssInset('bottom'), left: cssInset('left') }),
     getPosition: browserPosition,
+    // A browser cannot tell whether the phone's location switch is off; it only knows whether it can locate at all.
+    locationServiceOn: () => Promise.resolve(typeof navigator !== 'undefined' && Boolean(navigator.geolocation)),
     queryPermission: browserQueryPermission,
     requestPermission: browserRequestPermission,
+    // The overlays are loaded on first use, by the pages that keep addresses only.
+    chooseLocation: () => import('./device/mapPicker/browserMapPicker').then((m) => m.pickPlaceInBrowser()),
+    locationAuthorized: async () => {
+      const state = await browserQueryPermission('location')
+      if (state === 'unknown') throw new Error('location permission cannot be read')
+      return state === 'granted'
+    },
+    openAppSettings: () => import('./device/appSettings/browserAppSettings').then((m) => m.openSettingsInBrowser()),
     openURL: (url) => {
-      // With noopener the browser hands back no window, so only a thrown error means failure.
+      // Opened without noopener, so a blocked pop-up shows as null; the new window's way back to
+      // this app is cut at once instead.
       try {
-        window.open(url, '_blank', 'noopener')
+        const opened = window.open(url, '_blank')
+        if (!opened) return false
+        opened.opener = null
         return true
       } catch {
         return false
@@ -193,6 +252,25 @@ export function createBrowserPlatform(): Platform {
     history: browserHistory(),
     // The version name of the installed build, as a phone runtime would report it.
     runtimeVersion: INSTALLED_VERSION,
+    loadCallMessaging: async (accessToken) => {
+      const { createMessagingClient } = await import('./device/call/messagingClient')
+      return createMessagingClient({ url: callRelayUrl(), socket: (url) => new WebSocket(url) as unknown as WebSocketLike, accessToken })
+    },
+    loadCallEngine: async (accessToken) => {
+      const { createWebRtcEngine } = await import('./device/call/rtcEngine')
+      return createWebRtcEngine({ url: callRelayUrl(), socket: (url) => new WebSocket(url) as unknown as WebSocketLike, accessToken })
+    },
+    isOnline: () => navigator.onLine !== false,
+    onOnlineChange: (cb) => {
+      const online = (): void => cb(true)
+      const offline = (): void => cb(false)
+      window.addEventListener('online', online)
+      window.addEventListener('offline', offline)
+      return () => {
+        window.removeEventListener('online', online)
+        window.removeEventListener('offline', offline)
+      }
+    },
   }
 }
 

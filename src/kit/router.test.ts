@@ -328,6 +328,26 @@ describe('addresses typed by hand', () => {
     expect(routes()).toEqual(['pages/login/entry'])
   })
 
+  it('a tab address switches to the one tab page, with no second copy left mounted', async () => {
+    await start()
+    await switchTab('/pages/tab/home')
+    await navigateTo('/pages/a/one')
+    const visit = async (hash: string) => {
+      fake.history.visit(hash)
+      await flushPromises()
+      await settled()
+    }
+    await visit('/pages/tab/home')
+    expect(routes()).toEqual(['pages/tab/home'])
+    await visit('/pages/a/two')
+    await visit('/pages/tab/mine')
+    await visit('/pages/tab/home')
+    expect(routes()).toEqual(['pages/tab/home'])
+    expect(events.filter((e) => e.includes(':load')).map((e) => e.split(':')[0])).toEqual(['entry#1', 'home#2', 'one#3', 'two#4', 'mine#5'])
+    expect(wrapper.findAll('.kit-page').map((w) => w.attributes('data-route'))).toEqual(['pages/tab/home', 'pages/tab/mine'])
+    expect(wrapper.find('.kit-page[data-route="pages/tab/home"] .kit-nav-back').exists()).toBe(false)
+  })
+
   it('reLaunch drops the kept tab pages too: the next switch makes a fresh one', async () => {
     await start()
     await switchTab('/pages/tab/home')

@@ -464,6 +464,13 @@ function onPopState(s: unknown): void {
       if (!rowOf(parsed.route)) {
         fail('navigateTo', `page "${parsed.route}" is not found`)
       }
+      if (isTabRoute(parsed.route)) {
+        // A tab page exists once: switch to it, as the entry does, rather than stacking a copy
+        // with a back arrow. The typed address is an entry of its own in the browser's history.
+        currentIdx += 1
+        await doSwitchTab(hash)
+        return
+      }
       const page = await createPage('navigateTo', parsed)
       const below = topPage()
       if (below) fire(below, 'hide')

@@ -16,12 +16,27 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
   }
 }
 
+const writeHooks = new Set<(key: string, value: unknown) => void>()
+
+/** Called after every write of a key (the call feature waits for the user id this way). */
+export function onStorageWrite(hook: (key: string, value: unknown) => void): () => void {
+  writeHooks.add(hook)
+  return () => writeHooks.delete(hook)
+}
+
 export function setStorageSync(key: string, value: unknown): void {
   if (value === undefined) {
     platform().storage.removeItem(PREFIX + key)
     return
   }
   platform().storage.setItem(PREFIX + key, JSON.stringify(value))
+  for (const hook of [...writeHooks]) {
+    try {
+      hook(key, value)
+    } catch (err) {
+      console.error('[storage] write hook failed', err)
+    }
+  }
 }
 
 export function removeStorageSync(key: string): void {

@@ -1,10 +1,11 @@
 // A fake device for tests: memory storage, a fetch handler of the test's choosing, a clock that
 // follows vi's fake timers (through Date.now), fixed permission and location answers, a memory
 // history with a back button, and a record of opened URLs. Install it with setPlatform().
-import type { GeoPosition, HistoryBackend, HistoryEntry, PermissionName, PermissionState, Platform, StorageBackend } from './platform'
+import type { GeoPosition, HistoryBackend, HistoryEntry, PickedPlace, PermissionName, PermissionState, Platform, StorageBackend } from './platform'
 import { platform, setPlatform } from './platform'
 import { createMemoryStorage } from './storage'
 import { fire, topPage } from './router'
+import { createFakeEngine, createFakeMessaging, type FakeEngine, type FakeMessaging } from './device/call/fakes'
 
 export interface FakePlatformOptions {
   /** raw backend entries (already prefixed), or use `storageValues` */
@@ -20,12 +21,26 @@ export interface FakePlatformOptions {
   permissionRequests?: Partial<Record<PermissionName, PermissionState>>
   /** WGS-84 position, or an Error to fail */
   position?: GeoPosition | Error
+  /** false: the location service is switched off (default on) */
+  locationService?: boolean
+  /** What the map location picker answers, one entry per opening (an Error: left without a pick); afterwards it fails */
+  mapPicks?: (PickedPlace | Error)[]
+  /** Whether the location authorisation is held (default true); an Error: it cannot be asked */
+  locationAuthorized?: boolean | Error
+  /** Whether the authorisation is held on return from the settings page (default false) */
+  settingsGrant?: boolean
   /** initial browser address after '#', e.g. '/pages/user/center' */
   hash?: string
   /** false: openURL reports that no browser could be opened */
   canOpenURL?: boolean
   windowSize?: { width: number; height: number }
   runtimeVersion?: string
+  /** the call messaging plug-in handed out (a fresh fake by default) */
+  callMessaging?: FakeMessaging
+  /** makes the video plug-in of each call window (a fresh fake each by default) */
+  callEngine?: () => FakeEngine
+  /** false: the device starts without a network */
+  online?: boolean
 }
 
 export interface FakeHistory extends HistoryBackend {
@@ -46,6 +61,15 @@ export interface FakePlatform extends Platform {
   setVisible(visible: boolean): void
   permissionQueries: PermissionName[]
   permissionRequestsMade: PermissionName[]
+  /** How often the map location picker and the settings page were opened */
+  mapPickerOpenings: number
+  settingsOpenings: number
+  /** the messaging plug-in the app got */
+  callMessaging: FakeMessaging
+  /** every video plug-in handed out, oldest first */
+  callEngines: FakeEngine[]
+  /** the network goes (false) or comes back (true) */
+  setOnline(online: boolean): void
 }
 
 function createFakeHistory(hash: string): FakeHistory {
@@ -115,6 +139,11 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
   const permissionRequestsMade: PermissionName[] = []
   const permissions = opts.permissions ?? {}
   const requests = opts.permissionRequests ?? permissions
+  const picks = opts.mapPicks ?? []
+  const callMessaging = opts.callMessaging ?? createFakeMessaging()
+  const callEngines: FakeEngine[] = []
+  let online = opts.online ?? true
+  const onlineListeners = new Set<(v: boolean) => void>()
   const fake: FakePlatform = {
     fetch: opts.fetch ?? (() => Promise.reject(new TypeError('no network in tests'))),
     storage,
@@ -126,6 +155,21 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
       const p = opts.position ?? { longitude: 116.397, latitude: 39.908 }
       return p instanceof Error ? Promise.reject(p) : Promise.resolve({ ...p })
     },
+    locationServiceOn: () => Promise.resolve(opts.locationService !== false),
+    chooseLocation: () => {
+      const next = picks[fake.mapPickerOpenings++] ?? new Error('left without a pick')
+      return next instanceof Error ? Promise.reject(next) : Promise.resolve({ ...next })
+    },
+    locationAuthorized: () => {
+      const held = opts.locationAuthorized ?? true
+      return held instanceof Error ? Promise.reject(held) : Promise.resolve(held)
+    },
+    openAppSettings: () => {
+      fake.settingsOpenings++
+      return Promise.resolve(opts.settingsGrant === true)
+    },
+    mapPickerOpenings: 0,
+    settingsOpenings: 0,
     queryPermission: (name) => {
       permissionQueries.push(name)
       return Promise.resolve(permissions[name] ?? 'granted')
@@ -154,6 +198,24 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     },
     permissionQueries,
     permissionRequestsMade,
+    callMessaging,
+    callEngines,
+    loadCallMessaging: () => Promise.resolve(callMessaging),
+    loadCallEngine: () => {
+      const engine = (opts.callEngine ?? createFakeEngine)()
+      callEngines.push(engine)
+      return Promise.resolve(engine)
+    },
+    isOnline: () => online,
+    onOnlineChange: (cb) => {
+      onlineListeners.add(cb)
+      return () => onlineListeners.delete(cb)
+    },
+    setOnline(v) {
+      if (v === online) return
+      online = v
+      onlineListeners.forEach((cb) => cb(v))
+    },
   }
   return fake
 }

@@ -3,6 +3,7 @@ import type { Catalogue } from '@/api/api'
 import type * as RequestLayer from '@/api/request'
 import type { AppStore } from '@/store'
 import type { UtilsApi } from '@/until/until'
+import type { RtmApi } from '@/until/messaging'
 import type { UiUtils } from './uiUtils'
 
 declare module 'vue' {
@@ -18,8 +19,8 @@ declare module 'vue' {
     $getCode: (password: string) => Promise<string>
     /** Call utilities: permission check and message-window hints. */
     $Utils: UtilsApi
-    /** Messaging service wrapper of the call feature (filled in by it). */
-    $RTM: Record<string, unknown>
+    /** Messaging service wrapper of the call feature. */
+    $RTM: RtmApi
     /** UI kit helpers: unit conversion, mobile-number and ID-number tests. */
     $u: UiUtils
   }

@@ -176,6 +176,18 @@ export interface Kg07 extends ApplyForm {
   aae036?: string
   /** Workflow state, CKG096: "01" open, "02" finished, "03" terminated, "04" returned. */
   ckg096?: string
+  /** Insurance company, COMPANYID. */
+  companyId?: string | null
+  /** Assessment grade, CKG066. */
+  ckg066?: string | null
+  /** Termination: reason (CKG097), its explanation, date "YYYYMMDD". */
+  ckg097?: string | null
+  ckg216?: string | null
+  ckg116?: string | null
+  /** District of residence, AAB301 (beside the insured district `aab301`). */
+  ac40Aab301?: string | null
+  /** Remark. */
+  aae013?: string | null
 }
 
 /** Stored application as `kg07QueryZqKg07` answers it for editing. */

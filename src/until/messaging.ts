@@ -1,7 +1,186 @@
-// Where the care worker's visit list starts the call messaging for the signed-in worker.
-// The calls module fills this in; until then it does nothing.
+// The pages' side of calls: where the care worker's visit list starts the call messaging for the
+// signed-in worker, and the one messaging wrapper (`$RTM`) all pages share. The wrapper and its
+// handlers load only here, so the entry page carries none of the call code.
+import { platform } from '@/kit/platform'
+import { onStorageWrite } from '@/kit/storage'
+import { livePages } from '@/kit/router'
+import { readKeySafe } from '@/utils/storageKeys'
+import { callsEnabled, createCallConfig } from './callConfig'
+import { pagesCallUtils } from './until'
+import type { RtmWrapper } from './rtm'
 
-/** Starts (or restarts) messaging for the stored `userInfo`; safe to call more than once. */
-export function startMessaging(userInfo: unknown): void {
-  void userInfo
+interface PagesCallContext {
+  rtm: RtmWrapper
+  dispose(): void
 }
+
+let context: PagesCallContext | null = null
+let loading: Promise<PagesCallContext> | null = null
+let stopWaiting: (() => void) | null = null
+let generation = 0
+let stopNetworkWatch: (() => void) | null = null
+
+export const NETWORK_END_MS = 30000
+export const LOGIN_READ_MS = 500
+
+/**
+ * The network watch of ringing and running calls, installed by the first ringing page and kept for
+ * the app's life: a loss ends the call after 30000 ms unless the network is back by then; once it
+ * is back and messaging has logged in again, the peer is asked for the call state.
+ */
+export function watchCallNetwork(): void {
+  if (stopNetworkWatch) return
+  let endTimer: ReturnType<typeof setTimeout> | undefined
+  let reading: ReturnType<typeof setInterval> | undefined
+  const stopReading = (): void => {
+    if (reading !== undefined) clearInterval(reading)
+    reading = undefined
+  }
+  const stopEnd = (): void => {
+    if (endTimer !== undefined) clearTimeout(endTimer)
+    endTimer = undefined
+  }
+  const unsubscribe = platform().onOnlineChange((online) => {
+    if (online) {
+      stopEnd()
+      stopReading()
+      reading = setInterval(() => {
+        const status = currentMessaging()?.getLoginStatu()
+        if (status?.state === 3 && status.reason === 2) {
+          stopReading()
+          currentMessaging()?.networkReconnection()
+        }
+      }, LOGIN_READ_MS)
+    } else {
+      stopReading()
+      stopEnd()
+      endTimer = setTimeout(() => {
+        endTimer = undefined
+        currentMessaging()?.networkEndCall()
+      }, NETWORK_END_MS)
+    }
+  })
+  stopNetworkWatch = () => {
+    unsubscribe()
+    stopEnd()
+    stopReading()
+  }
+}
+
+function accessToken(): string {
+  const token = readKeySafe('token')
+  return token ? token.accessToken : ''
+}
+
+async function createContext(): Promise<PagesCallContext> {
+  const [{ createRtmWrapper }, { createRTCUtils, createRTMUtils, watchCallEnded }] = await Promise.all([
+    import('./rtm'),
+    import('./callHandlers'),
+  ])
+  const plugin = await platform().loadCallMessaging(accessToken)
+  const call = pagesCallUtils()
+  const handlers = createRTMUtils(call)
+  const stopEnded = watchCallEnded(call)
+  const rtm = createRtmWrapper({ plugin, config: createCallConfig(), handlers, rtc: createRTCUtils(call) })
+  return {
+    rtm,
+    dispose() {
+      stopEnded()
+      handlers.dispose()
+      rtm.dispose()
+    },
+  }
+}
+
+/** The pages' messaging wrapper, made on first use. */
+export function loadMessaging(): Promise<PagesCallContext> {
+  if (context) return Promise.resolve(context)
+  if (!loading) {
+    const mine = generation
+    loading = createContext().then((made) => {
+      if (mine !== generation) {
+        made.dispose()
+        throw new Error('app restarted')
+      }
+      context = made
+      return made
+    })
+    loading.catch(() => (loading = null))
+  }
+  return loading
+}
+
+/** The wrapper once messaging has started (the ringing page only opens after that). */
+export function currentMessaging(): RtmWrapper | null {
+  return context?.rtm ?? null
+}
+
+const isEmpty = (value: unknown): boolean => value === '' || value === null || value === undefined
+
+/**
+ * Starts (or restarts) messaging for the stored `userInfo`; safe to call more than once. When the
+ * id is not stored yet (the visit list can mount before the login's lookup has answered), it
+ * starts as soon as the id is written.
+ */
+export function startMessaging(userInfo: unknown): void {
+  if (!callsEnabled(createCallConfig())) return
+  stopWaiting?.()
+  stopWaiting = null
+  if (isEmpty(userInfo)) {
+    const stop = onStorageWrite((key, value) => {
+      if (key !== 'userInfo' || isEmpty(value)) return
+      stop()
+      if (stopWaiting === stop) stopWaiting = null
+      startMessaging(value)
+    })
+    stopWaiting = stop
+    return
+  }
+  loadMessaging().then(
+    (ctx) => ctx.rtm.init(userInfo),
+    (err: unknown) => console.log('messaging not started', err instanceof Error ? err.message : String(err)),
+  )
+}
+
+const VISIT_LIST_ROUTE = 'pages/nursing/index'
+let stopIdWatch: (() => void) | null = null
+
+/**
+ * The worker's id is stored a moment after the login has opened the visit list: when it is
+ * written while a visit list is open, messaging starts (again) with it.
+ */
+function watchWorkerId(): () => void {
+  return onStorageWrite((key, value) => {
+    if (key !== 'userInfo' || isEmpty(value) || stopWaiting) return
+    if (livePages().some((page) => page.route === VISIT_LIST_ROUTE)) startMessaging(value)
+  })
+}
+
+/** A fresh app in the same document (tests): the old wrapper goes with its listeners and socket. */
+export function resetMessaging(): void {
+  stopIdWatch?.()
+  stopIdWatch = watchWorkerId()
+  generation += 1
+  stopNetworkWatch?.()
+  stopNetworkWatch = null
+  stopWaiting?.()
+  stopWaiting = null
+  context?.dispose()
+  context = null
+  loading = null
+}
+
+/** `$RTM` on every page: forwards to the wrapper once messaging has started. */
+export const $RTM = {
+  getLoginStatu: () => currentMessaging()?.getLoginStatu() ?? { state: 0, reason: 0 },
+  sendMessageToPeer: (peerId: unknown, Cmd: string, further?: Record<string, unknown>) => currentMessaging()?.sendMessageToPeer(peerId, Cmd, further),
+  acceptRemoteInvitation: (callerId: unknown, response?: Record<string, unknown> | null) => currentMessaging()?.acceptRemoteInvitation(callerId, response),
+  refuseRemoteInvitation: (callerId: unknown, response?: Record<string, unknown> | null) => currentMessaging()?.refuseRemoteInvitation(callerId, response),
+  cancelLocalInvitation: (calleeId: unknown, content?: Record<string, unknown> | null) => currentMessaging()?.cancelLocalInvitation(calleeId, content),
+  sendLocalInvitation: (calleeId: unknown, content: Record<string, unknown>) => currentMessaging()?.sendLocalInvitation(calleeId, content) ?? Promise.resolve(-1),
+  networkReconnection: () => currentMessaging()?.networkReconnection(),
+  networkEndCall: () => currentMessaging()?.networkEndCall(),
+  init: (userId: unknown) => startMessaging(userId),
+}
+
+export type RtmApi = typeof $RTM

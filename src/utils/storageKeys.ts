@@ -21,7 +21,7 @@ const isDictionaryList = (v: unknown): v is DictionaryEntry[] => Array.isArray(v
 const isAa01List = (v: unknown): v is Aa01[] => Array.isArray(v) && v.every(isRecord)
 const isUserInfo = (v: unknown): v is UserInfoValue => isString(v) || isNumber(v) || isRecord(v)
 
-/** `userInfo`: the signed-in user's id, or (after a care worker's QR scan) the scanned record. */
+/** `userInfo`: the signed-in user's id `ckh174` (a care worker's QR scan leaves it alone). */
 export type UserInfoValue = string | number | Record<string, unknown>
 
 const schema = {

@@ -30,11 +30,14 @@ export function register(router: StandinRouter): void {
     router.op('POST', target.path, (req) => upload(router, target, req), { rawBody: true })
   }
 
-  router.op('DELETE', 'zqonline/system/file/delFile/:ckh101', ({ params, state, user }) => {
+  router.op('DELETE', 'zqonline/system/file/delFile/:ckh101', (req) => {
+    const { params, state, user } = req
     const id = wholeNumber(params.ckh101)
     const file = id === null ? undefined : state.files.find((f) => f.ckh101 === id)
     if (!file) return refuse('文件不存在或已删除')
     if (file.ownerId !== user.ckh174) return refuse('无权删除该文件')
+    const refusal = router.deleteGuards.get(file.ckh107)?.(req, file) ?? null
+    if (refusal) return refuse(refusal)
     deleteFile(state, file.ckh101)
     return ok(null, '删除成功')
   })

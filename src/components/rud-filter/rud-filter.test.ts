@@ -118,6 +118,19 @@ describe('RudFilter result', () => {
   })
 })
 
+describe('tree picker colours', () => {
+  it('highlights the picked rows and its confirm in its own red, other rows in grey, whatever the bar\'s colour', async () => {
+    const w = mount(RudFilter, { props: { menuList: menus(), themeColor: '#3C82FE' }, attachTo: document.body })
+    await nextTick()
+    await openTab(w, 3)
+    await tapText(w, 3, '.filter-tree-item__row', '甲市')
+    const rows = panel(w, 3).findAll('.filter-tree-item__row')
+    const colour = (text: string) => (rows.find((r) => r.text() === text)?.element as HTMLElement | undefined)?.style.color
+    expect([colour('甲市'), colour('全部'), colour('乙区')].map((c) => c?.toUpperCase())).toEqual(['#D1372C', '#666666', '#666666'])
+    expect(panel(w, 3).find<HTMLElement>('.filter-tree__sure').element.style.background.toUpperCase()).toContain('#D1372C')
+  })
+})
+
 describe('RudFilter menus that change', () => {
   it('offers entries appended after it is shown, and preselects the first one', async () => {
     const list = reactive<FilterMenu[]>([{ title: '参保人', key: 'aac001', detailList: [] }])

@@ -1,16 +1,23 @@
 // Sub-windows: named overlays drawn above every page (SubNVueHost.vue). They stay mounted while
-// hidden and exchange data with pages only over the event bus.
+// hidden and exchange data with pages only over the event bus. An id names its newest live
+// registration; when that one goes, the one beneath it (an older page's) returns.
 import { getCurrentInstance, markRaw, onBeforeUnmount, reactive, type Component } from 'vue'
 
 export interface SubNVueOptions {
   /** inline style of the overlay box, e.g. { top: '60px', left: '16px', right: '16px' } */
   style?: Record<string, string>
+  /** Stacking among sub-windows: a higher layer draws above a lower one (default 0). */
+  layer?: number
 }
+
+/** Layers of the app's sub-windows: message windows draw above the call window. */
+export const SUBNVUE_LAYER = { call: 10, message: 20 } as const
 
 export interface SubNVueEntry {
   id: string
   component: Component
   style: Record<string, string>
+  layer: number
   visible: boolean
   /** still drawn (visible, or fading out) */
   displayed: boolean
@@ -25,8 +32,10 @@ export interface SubNVueHandle {
 }
 
 export const subNVues = reactive(new Map<string, SubNVueEntry>())
+// Every live registration per id, oldest first; the last one is the one in `subNVues`.
+const registrations = new Map<string, SubNVueEntry[]>()
 
-/** Registers an overlay; returns a function that removes it. A second registration replaces the first. */
+/** Registers an overlay; returns a function that removes it. The newest registration of an id is the one shown. */
 export function registerSubNVue(id: string, component: Component, options: SubNVueOptions = {}): () => void {
   const old = subNVues.get(id)
   if (old) clearTimeout(old.hideTimer)
@@ -34,15 +43,28 @@ export function registerSubNVue(id: string, component: Component, options: SubNV
     id,
     component: markRaw(component),
     style: options.style ?? {},
+    layer: options.layer ?? 0,
     visible: false,
     displayed: false,
     animation: '',
   }
   subNVues.set(id, entry)
-  const registered = subNVues.get(id)
+  const registered = subNVues.get(id) as SubNVueEntry
+  const live = registrations.get(id) ?? []
+  live.push(registered)
+  registrations.set(id, live)
   return () => {
-    if (subNVues.get(id) === registered) {
-      clearTimeout(registered?.hideTimer)
+    const list = registrations.get(id)
+    const at = list ? list.indexOf(registered) : -1
+    if (!list || at < 0) return
+    list.splice(at, 1)
+    if (subNVues.get(id) !== registered) return
+    clearTimeout(registered.hideTimer)
+    const beneath = list[list.length - 1]
+    if (beneath) {
+      subNVues.set(id, beneath)
+    } else {
+      registrations.delete(id)
       subNVues.delete(id)
     }
   }
@@ -91,4 +113,5 @@ export function getSubNVueById(id: string): SubNVueHandle | null {
 export function resetSubNVues(): void {
   for (const e of subNVues.values()) clearTimeout(e.hideTimer)
   subNVues.clear()
+  registrations.clear()
 }

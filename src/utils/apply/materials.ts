@@ -46,6 +46,14 @@ export function uploadUrl(baseUrl: string, kind: string, node: string, ckg023: s
   return `${baseUrl}${UPLOAD_PATH}?ckg016=${q(kind)}&ckg012=${q(node)}&ckg023=${q(ckg023)}`
 }
 
+export const VISIT_UPLOAD_PATH = 'zqonline/assess/kg13/upload'
+
+/** Upload address of the assessment visit's evidence and signatures; every value encoded. */
+export function visitUploadUrl(baseUrl: string, kind: string, node: string, ckg023: string): string {
+  const q = (v: string) => encodeURIComponent(v)
+  return `${baseUrl}${VISIT_UPLOAD_PATH}?ckg016=${q(kind)}&ckg012=${q(node)}&ckg023=${q(ckg023)}`
+}
+
 /** A stored file as a tile: name and picture; its id stays so the tile can be matched. */
 export function toEntry(file: FileRecord): FileEntry {
   return { url: file.ckh253 ?? '', name: file.ckh106, ckh101: file.ckh101, ckh255: file.ckh255 ?? undefined, ckh256: file.ckh256 }

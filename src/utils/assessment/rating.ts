@@ -63,3 +63,50 @@ export function storedStars(ckj006: unknown): number {
   if (!scores.length) return 0
   return Math.round((scores.reduce((a, b) => a + b, 0) / scores.length) * 2) / 2
 }
+
+/** A stay factor: one checkbox of the stay rating. */
+export interface RatingFactor {
+  label: string
+  /** Factor code sent in `ckj007`. */
+  code: string
+  ticked: boolean
+}
+
+/** Stay factors: CKJ007 entries (the valid ones, in stored order) of group "02", unticked. */
+export function stayFactors(entries: readonly EntryLike[]): RatingFactor[] {
+  return entries
+    .filter((e) => textOf(e.cza001) === '02')
+    .map((e) => ({ label: textOf(e.aaa103), code: textOf(e.aaa102), ticked: false }))
+}
+
+/** Ticks the factors whose codes a stored `ckj007` names; codes no factor has tick nothing. */
+export function applyStoredFactors(factors: RatingFactor[], ckj007: unknown): void {
+  const codes = new Set(textOf(ckj007).split(','))
+  factors.forEach((f) => {
+    f.ticked = codes.has(f.code)
+  })
+}
+
+/** The ticked factors' codes joined with ",", in factor order. */
+export function tickedCodes(factors: readonly RatingFactor[]): string {
+  return factors
+    .filter((f) => f.ticked)
+    .map((f) => f.code)
+    .join(',')
+}
+
+const STAY_SCORE_TEXTS = ['', '非常不满意!', '不满意!', '一般!', '满意!', '非常满意!']
+
+/** The words beside the stay score's stars; nothing while unscored. */
+export function stayScoreText(score: number): string {
+  return STAY_SCORE_TEXTS[score] ?? ''
+}
+
+/** A stored stay score as a star count: a whole number 1..5, else 0. */
+export function storedStayScore(ckj006: unknown): number {
+  const n = Number(ckj006)
+  return Number.isInteger(n) && n >= 1 && n <= 5 ? n : 0
+}
+
+/** Longest comment of the care ratings. */
+export const COMMENT_MAX_LENGTH = 200

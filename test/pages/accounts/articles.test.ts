@@ -5,6 +5,8 @@ import type { MountedApp } from '../../harness'
 import { mountApp } from '../../harness'
 import { recorder, signedIn } from './helpers'
 import { navigateTo } from '@/kit/router'
+import { watch } from 'vue'
+import { feedbackState } from '@/kit/feedback'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -74,6 +76,15 @@ describe('article list', () => {
     expect(footer(app)).toBe('没有更多')
   })
 
+  it('a failed first page of the other tab keeps the articles shown before', async () => {
+    const app = await list()
+    const before = cards(app).map((c) => c.querySelector('.title')?.textContent)
+    app.backend.controls.failNext('zqonline/system/article/queryArticlePage')
+    await app.tap('新闻资讯')
+    expect(app.loading()).toBeNull()
+    expect(cards(app).map((c) => c.querySelector('.title')?.textContent)).toEqual(before)
+  })
+
   it('a reply with entries that are not records still lists its articles', async () => {
     const app = await list()
     const rows = [null, 'x', { articleId: 7, title: '仍然显示', updateTime: '2026-12-01 08:00:00' }]
@@ -97,9 +108,14 @@ describe('article page', () => {
   it('titles the bar with the category and shows the creation time when never changed', async () => {
     const app = await list()
     await app.tap('新闻资讯')
+    const loadingMasks: boolean[] = []
+    const stop = watch(() => feedbackState.loading, (box) => void (box && loadingMasks.push(box.mask)), { flush: 'sync' })
     await app.tap('关于开展失能等级评估复评的通知')
     expect(app.top()).toBe('pages/information/detail')
     expect(app.query()).toEqual({ articleId: '202', articleType: '新闻资讯' })
+    // The article loads under an unmasked box: the back arrow stays usable meanwhile.
+    expect(loadingMasks).toEqual([false])
+    stop()
     expect(app.page().querySelector('.kit-nav-title')?.textContent).toBe('新闻资讯')
     const content = app.page().querySelector('.content') as HTMLElement
     // (That its scripts and handlers are stripped is checked in a real DOM: articleHtml.test.ts.)

@@ -103,6 +103,22 @@ describe('password recovery', () => {
     expect(app.top()).toBe('pages/login/loginInsured')
   })
 
+  it('back from the login page after a success, the form can be sent again', async () => {
+    vi.useFakeTimers()
+    const rec = recorder()
+    const app = await mountApp({ ...rec.options, extraPages: otherPages, start: RECOVER })
+    await fillRecovery(app, '13800000001', 'rt3d')
+    await app.tap('确定')
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.flush()
+    expect(app.top()).toBe('pages/login/loginInsured')
+    await app.back()
+    expect(app.top()).toBe('pages/forgot/forgot')
+    expect((app.page().querySelector('.submit') as HTMLButtonElement).disabled).toBe(false)
+    await app.tap('确定')
+    expect(rec.of('resetPassword')).toHaveLength(2)
+  })
+
   it('a refused recovery shows the server text and can be sent again', async () => {
     const rec = recorder()
     const app = await mountApp({ ...rec.options, start: RECOVER })

@@ -133,6 +133,21 @@ describe('insured login: failures', () => {
     expect(app.top()).toBe('pages/user/center')
   })
 
+  it.each([
+    ['no record at all', { code: 1000, data: null, msg: '' }, '服务器错误'],
+    ['a text in place of the record', { code: 1000, data: '系统维护中', msg: '' }, '系统维护中'],
+    ['a record without tokens', { code: 1000, data: { accessToken: 5 }, msg: '登录异常' }, '登录异常'],
+  ])('an accepted login with %s is a failure: nothing stored, the form usable', async (_case, reply, message) => {
+    const app = await mountApp({ extraPages: otherPages, prepare: (b) => b.controls.failNext('system/appLogin/checkUser', reply) })
+    await fillLogin(app, 'demo', 'Demo@2026')
+    await app.tap('立即登录')
+    expect(app.toast()).toBe(message)
+    expect(app.top()).toBe('pages/login/loginInsured')
+    expect(app.storage.get('token')).toBe('')
+    expect(app.storage.get('loginUrl')).toBe('')
+    expect(app.page().querySelector('.van-button--loading')).toBeNull()
+  })
+
   it('a login without any reply leaves the form usable and says nothing of its own', async () => {
     let offline = true
     const rec = recorder()

@@ -142,3 +142,15 @@ describe('diagnostic pages', () => {
     expect(app.text()).toContain('选项一')
   })
 })
+
+describe('task-list mock-up', () => {
+  it('lists the demo account\'s finished tasks, five to a page', async () => {
+    const app = await signedIn()
+    await navigateTo('/pages/demo/index')
+    await app.flush()
+    const tasks = [...(app.page().querySelector('.van-tab__panel')?.querySelectorAll('.task') ?? [])]
+    expect(tasks).toHaveLength(5)
+    expect(tasks[0].querySelector('.pname')?.textContent).toBe('钱玉珍')
+    expect(tasks[0].textContent).toContain('预约时间: 2026-02-10 09:00')
+  })
+})

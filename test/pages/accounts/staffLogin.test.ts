@@ -53,6 +53,18 @@ describe('staff login', () => {
     expect(app.storage.get('currentCode')).toBe(1)
   })
 
+  it('an accepted "机构" login without a token record stores nothing and says so', async () => {
+    const app = await open({ prepare: (b) => b.controls.failNext('system/appLogin/checkUser', { code: 1000, data: null, msg: '' }) })
+    await app.tap(tabTitle(app, '机构'))
+    await tapInPanel(app, 1, '.van-checkbox')
+    await fillPanel(app, 1, 'staff', 'Demo@2026')
+    await tapInPanel(app, 1, '.van-button')
+    expect(app.toast()).toBe('服务器错误')
+    expect(app.top()).toBe('pages/login/login')
+    expect(app.storage.get('token')).toBe('')
+    expect(app.page().querySelector('.van-button--loading')).toBeNull()
+  })
+
   it('a tab change empties the form and picks the first system again', async () => {
     const app = await open()
     await app.tap(tabTitle(app, '机构'))

@@ -198,6 +198,23 @@ describe('stand-alone add form', () => {
     expect(app.bodiesOf(ADD).at(-1)).toEqual({ aac002: '331002198503122015', ckh090: '01', aac003: '张明', aac058: '01' })
   })
 
+  it('binds a seeded relative by the number on her card; a wrong check digit is refused on the phone', async () => {
+    const app = await openAsDemo('/pages/insured/mine/bindingAdd')
+    const relative = app.backend.state.ac01.find((p) => p.aac003 === '郑玉梅')!
+    await app.tap('input[placeholder="请选择关系"]')
+    await app.tap('子女')
+    await app.tap('.van-picker__confirm')
+    await app.fill('请输入姓名', '郑玉梅')
+    await app.fill('请输入证件号码', '331002195203030848')
+    await app.tap('.add-actions button')
+    expect(app.text()).toContain('证件号码不正确')
+    expect(app.bodiesOf(ADD)).toEqual([])
+    await app.fill('请输入证件号码', String(relative.aac002))
+    await app.tap('.add-actions button')
+    expect(app.bodiesOf(ADD)).toHaveLength(1)
+    expect(app.toast()).toBe('操作成功')
+  })
+
   it('leaves aac058 out when the code table has no resident card', async () => {
     const app = await openAsDemo('/pages/insured/mine/bindingAdd', {
       seed: (s) => void (s.dictionary = s.dictionary.filter((e) => e.aaa100 !== 'AAC058')),

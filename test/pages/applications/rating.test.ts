@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { APPLICATION } from '../../../server/seed/applications'
+import { DEFAULT_AVATAR } from '@/utils/accounts/accountUser'
 import { openAsDemo, type DemoApp } from './session'
 
 const ORDER = '/pages/insured/assessment/evaluationOrder'
@@ -80,6 +81,8 @@ describe('rating lists', () => {
     const cards = () => [...app.page().querySelectorAll('.eval-card')]
     expect(app.bodiesOf('zqonline/assess/kg07/queryKg07Andkj02')).toEqual([{ pageNumber: 1, pageSize: 5, kj02IsNull: '1' }])
     expect(cards()).toHaveLength(2)
+    // Records without a picture show the default avatar, not an empty-image placeholder.
+    expect(cards().map((c) => c.querySelector('.eval-avatar img')?.getAttribute('src'))).toEqual([DEFAULT_AVATAR, DEFAULT_AVATAR])
     expect(app.text()).toContain('去评价>>')
     await app.tap('已评价')
     expect(app.bodiesOf('zqonline/assess/kg07/queryKg07Andkj02').at(-1)).toEqual({ pageNumber: 1, pageSize: 5, kj02IsNull: '0' })

@@ -285,10 +285,13 @@ describe('application wizard: edit mode', () => {
     expect(app.text()).toContain('参保人身份证件')
   })
 
-  it('accepts only a digit id from the route', async () => {
-    const app = await openWizard(`?editType=1&ckg023=${encodeURIComponent('"1/../2"')}`)
+  it.each([
+    ['a path in place of the id', encodeURIComponent('"1/../2"')],
+    ['no id at all', ''],
+  ])('with %s loads nothing and sends the user back to the list, not to a person choice', async (_case, id) => {
+    const app = await openWizard(`?editType=1&ckg023=${id}`)
     expect(operations(app).some((p) => p.includes('queryZqKg07'))).toBe(false)
     await app.tap('下一步')
-    expect(app.toast()).toBe('参保人数据未加载，请返回重新选择参保人')
+    expect(app.toast()).toBe('申请数据未加载，请返回列表重新进入')
   })
 })

@@ -1,0 +1,144 @@
+// Audit work in a phone-size Chromium against the stand-in: `staff` logs in to the audit system,
+// accepts and starts a task on its map detail, judges the task's exceptions, answers the audit
+// questionnaire and finds the task done; then the application details with both tabs, from a
+// staff member's task detail and from the insured side.
+import { expect, test, type Page } from '@playwright/test'
+import { ACCOUNTS, currentRoute, expectRoute, loginInsured, openApp, toastText } from './support/app'
+import { screenshot } from './support/screenshot'
+
+const topPage = (page: Page) => page.locator('.kit-page:visible').last()
+
+async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toastText(page)).toBe(text)
+}
+
+async function shot(page: Page, name: string, { keepToast = false } = {}): Promise<void> {
+  if (!keepToast) await expect(page.locator('.kit-toast')).toHaveCount(0, { timeout: 5000 })
+  await expect(page.locator('.kit-subnvue-visible')).toHaveCount(0, { timeout: 5000 })
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await screenshot(page, name)
+}
+
+async function loginStaff(page: Page, system: string, entry: string): Promise<void> {
+  await openApp(page, 'pages/login/login')
+  await expect(async () => {
+    if (currentRoute(page) !== 'pages/login/login') await page.goto('/#/pages/login/login')
+    expect(currentRoute(page)).toBe('pages/login/login')
+  }).toPass({ timeout: 10000 })
+  await topPage(page).locator('.tab').nth(1).click()
+  await topPage(page).locator('.select').click()
+  await page.locator('.kit-action-sheet').getByText(system, { exact: true }).click()
+  const panel = topPage(page).locator('.van-swipe-item').nth(1)
+  await panel.getByPlaceholder('请输入用户名').fill(ACCOUNTS.staff.account)
+  await panel.getByPlaceholder('请输入登录密码').fill(ACCOUNTS.staff.password)
+  await panel.locator('.van-checkbox').click()
+  await panel.getByText('立即登录', { exact: true }).click()
+  await expectRoute(page, entry)
+}
+
+async function judge(page: Page, index: number, action: '违规' | '不违规', opinion: string): Promise<void> {
+  const card = topPage(page).locator('.exception-card').nth(index)
+  await card.locator('.exception-action', { hasText: new RegExp(`^${action}$`) }).click()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog.getByText(action === '违规' ? '确认为违规信息' : '确认为不违规信息')).toBeVisible()
+  if (opinion) await dialog.getByPlaceholder('请输入处理意见(60字内)').fill(opinion)
+  await dialog.locator('.van-dialog__confirm').click()
+  await expectToast(page, '操作成功')
+  // The list reloads two seconds later and then shows the result.
+  await expect(card).toContainText(action === '违规' ? '处理结果：违规' : '处理结果：不违规', { timeout: 5000 })
+}
+
+test('audit: accept, start, judge the exceptions, answer the questionnaire, find the task done', async ({ page }) => {
+  await loginStaff(page, '稽核系统', 'pages/audit/index')
+  const list = topPage(page)
+  await expect(list.locator('.audit-card').first()).toBeVisible()
+  await expect(list.locator('.van-tab').nth(2)).toContainText('已完成')
+  await shot(page, 'audit-list')
+
+  await list.locator('.audit-card', { hasText: '陈桂兰' }).click()
+  await expectRoute(page, 'pages/audit/detail')
+  const detail = topPage(page)
+  await expect(detail.locator('.kit-map-callout')).toHaveText('临江市青山区青山街道望江路18号')
+  await expect(detail.locator('.kit-map-pin img')).toBeVisible()
+  await shot(page, 'audit-detail-map')
+
+  await detail.getByText('确认接单', { exact: true }).click()
+  await expectToast(page, '接单成功！')
+  await expect(topPage(page).getByText('开始稽核', { exact: true })).toBeVisible({ timeout: 5000 })
+  await topPage(page).getByText('开始稽核', { exact: true }).click()
+  await expectToast(page, '开始稽核！')
+  await expect(topPage(page).getByText('处理异常数据', { exact: true })).toBeVisible({ timeout: 5000 })
+  await shot(page, 'audit-detail-auditing')
+
+  await topPage(page).getByText('处理异常数据', { exact: true }).click()
+  await expectRoute(page, 'pages/audit/exception')
+  await expect(topPage(page).locator('.exception-card')).toHaveCount(2)
+  await judge(page, 0, '违规', '签到记录重复，经核实属实')
+  await judge(page, 1, '不违规', '')
+  await shot(page, 'audit-exceptions')
+
+  await topPage(page).locator('.kit-nav-back').click()
+  await expectRoute(page, 'pages/audit/detail')
+  await topPage(page).getByText('填写稽核问卷', { exact: true }).click()
+  await expectRoute(page, 'pages/audit/issue')
+  const issue = topPage(page)
+  await expect(issue.locator('.issue-heading').first()).toHaveText('*1.参保人是否在家接受服务？')
+  await issue.getByText('完成', { exact: true }).click()
+  await expectToast(page, '第1题未填写答案，请填写后再提交！')
+  await issue.locator('.van-radio').filter({ hasText: '是' }).first().click()
+  await issue.locator('.van-checkbox').filter({ hasText: '服务记录' }).click()
+  await issue.getByPlaceholder('请输入答案').first().fill('服务记录与现场一致')
+  await shot(page, 'audit-questionnaire')
+  await issue.getByText('完成', { exact: true }).click()
+  await expectToast(page, '操作成功')
+  await expectRoute(page, 'pages/audit/index')
+
+  const again = topPage(page)
+  await again.locator('.van-tab').nth(2).click()
+  await expect(again.locator('.audit-card', { hasText: '陈桂兰' })).toBeVisible()
+  await expect(again.locator('.audit-card', { hasText: '陈桂兰' })).toContainText('已完成')
+  await shot(page, 'audit-done')
+})
+
+async function readBothTabs(page: Page, name: string, who: string): Promise<void> {
+  await expectRoute(page, 'pages/assessment/assessmentDetails')
+  const details = topPage(page)
+  await expect(details.getByText('参保人信息', { exact: true })).toBeVisible()
+  await expect(details.getByText(name, { exact: true }).first()).toBeVisible()
+  await shot(page, `audit-details-data-${who}`)
+  await details.locator('.van-tab', { hasText: '评估资料' }).click()
+  await expect(details.locator('.materials-card').first()).toBeVisible()
+  await expect(details.locator('.materials-card').first().locator('img').first()).toBeVisible()
+  await shot(page, `audit-details-materials-${who}`)
+}
+
+test('application details with both tabs, from a task detail and from the insured side', async ({ page }) => {
+  await loginStaff(page, '评估系统', 'pages/assessment/assessmentIndex')
+  await topPage(page).locator('.van-tab').filter({ hasText: '已接单' }).first().click()
+  await topPage(page).locator('.task-card').filter({ hasText: '冯建华' }).click()
+  await expectRoute(page, 'pages/assessment/assessmentContent')
+  await topPage(page).getByText('申报详情', { exact: true }).click()
+  await readBothTabs(page, '冯建华', 'staff')
+
+  // The re-assignment opens by its address only.
+  await page.goto('/#/pages/assessment/assessmentAssign?ckg023=202603011')
+  await page.reload()
+  await expectRoute(page, 'pages/assessment/assessmentAssign')
+  const assign = topPage(page)
+  await expect(assign.getByPlaceholder('请选择评估员')).toHaveValue('赵晓东')
+  await assign.getByPlaceholder('请选择评估专家').click()
+  await expect(page.locator('.van-picker-column__item').first()).toBeVisible()
+  await shot(page, 'audit-assign-picker')
+  await page.locator('.van-picker__cancel').click()
+
+  await openApp(page)
+  await loginInsured(page)
+  await page.locator('.kit-page[data-route="pages/user/center"] [data-route="pages/insured/assessment/index"]').click()
+  await expectRoute(page, 'pages/insured/assessment/index')
+  const list = topPage(page)
+  await list.locator('.van-tab', { hasText: '已退回' }).click()
+  await list.locator('.card').first().getByText('查看进度').click()
+  const dialog = list.locator('.progress-dialog')
+  await dialog.getByText('申报详情').first().click()
+  await readBothTabs(page, '周桂英', 'insured')
+})

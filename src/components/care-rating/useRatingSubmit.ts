@@ -1,0 +1,44 @@
+// Sending a care rating once: from the tap until the redirect (or a failure) the button is busy;
+// on success "操作成功" and, two seconds later, the list the rating belongs to replaces the page.
+import { ref, type Ref } from 'vue'
+import { hideLoading, showLoading, showToast } from '@/kit/feedback'
+import { redirectTo } from '@/kit/router'
+import type { ApiResponse } from '@/types/api'
+
+const REDIRECT_DELAY_MS = 2000
+
+export interface RatingSubmit {
+  submitting: Ref<boolean>
+  /** Sends the rating (already checked) and leaves for `target` after a success. */
+  submit: (send: () => Promise<ApiResponse | undefined>, target: string) => Promise<void>
+}
+
+export function useRatingSubmit(): RatingSubmit {
+  const submitting = ref(false)
+
+  async function submit(send: () => Promise<ApiResponse | undefined>, target: string): Promise<void> {
+    if (submitting.value) return
+    submitting.value = true
+    showLoading({ title: 'loading', mask: true })
+    try {
+      const res = await send()
+      hideLoading()
+      if (res?.code !== 1000) {
+        submitting.value = false
+        return
+      }
+      showToast({ title: '操作成功', icon: 'success', duration: 2000 })
+      setTimeout(() => {
+        void redirectTo(target).catch(() => {
+          submitting.value = false
+        })
+      }, REDIRECT_DELAY_MS)
+    } catch {
+      // the request layer has shown the message; every input stays for another try
+      hideLoading()
+      submitting.value = false
+    }
+  }
+
+  return { submitting, submit }
+}

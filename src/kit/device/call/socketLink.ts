@@ -1,0 +1,102 @@
+// One JSON connection to the call relay: the first frame carries the session's access token (never
+// the address), requests are numbered and answered, and everything else is an event. Shared by the
+// messaging plug-in and the video engine, in the app and in the caller console.
+import type { Answer, PluginAnswer, WebSocketFactory, WebSocketLike } from './types'
+
+export const MAX_FRAME_BYTES = 16 * 1024
+const OPEN = 1
+/** What an operation answers while there is no connection. */
+export const NOT_CONNECTED = 3
+
+export interface SocketLinkOptions {
+  url: string
+  socket: WebSocketFactory
+  /** The first frame: who is connecting (access token, app id, ...). */
+  hello: () => Record<string, unknown>
+  onHello: (answer: PluginAnswer) => void
+  onEvent: (frame: Record<string, unknown>) => void
+  /** The connection went away by itself (not through close()). */
+  onLost: () => void
+}
+
+export interface SocketLink {
+  request(op: string, params: Record<string, unknown>, answer?: Answer): void
+  readonly open: boolean
+  close(): void
+}
+
+export function openSocketLink(options: SocketLinkOptions): SocketLink {
+  let seq = 0
+  let helloDone = false
+  let closed = false
+  const pending = new Map<number, Answer | undefined>()
+  const ws: WebSocketLike = options.socket(options.url)
+
+  function failPending(): void {
+    for (const answer of pending.values()) answer?.({ code: NOT_CONNECTED })
+    pending.clear()
+  }
+
+  ws.onopen = () => {
+    ws.send(JSON.stringify({ op: 'hello', ...options.hello() }))
+  }
+  ws.onmessage = (event) => {
+    let frame: unknown
+    try {
+      frame = JSON.parse(typeof event.data === 'string' ? event.data : String(event.data))
+    } catch {
+      return
+    }
+    if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return
+    const record = frame as Record<string, unknown>
+    if (record.re === 'hello') {
+      helloDone = record.code === 0
+      options.onHello({ ...record, code: typeof record.code === 'number' ? record.code : -1 })
+      return
+    }
+    if (typeof record.re === 'number') {
+      const answer = pending.get(record.re)
+      pending.delete(record.re)
+      answer?.({ ...record, code: typeof record.code === 'number' ? record.code : -1 })
+      return
+    }
+    options.onEvent(record)
+  }
+  ws.onclose = () => {
+    helloDone = false
+    failPending()
+    if (!closed) {
+      closed = true
+      options.onLost()
+    }
+  }
+  ws.onerror = () => undefined
+
+  return {
+    request(op, params, answer) {
+      if (ws.readyState !== OPEN || !helloDone) {
+        answer?.({ code: NOT_CONNECTED })
+        return
+      }
+      const frame = JSON.stringify({ op, seq: ++seq, ...params })
+      if (frame.length > MAX_FRAME_BYTES) {
+        answer?.({ code: 2 })
+        return
+      }
+      pending.set(seq, answer)
+      ws.send(frame)
+    },
+    get open() {
+      return ws.readyState === OPEN && helloDone
+    },
+    close() {
+      closed = true
+      failPending()
+      try {
+        ws.close(1000)
+      } catch {
+        // already gone
+      }
+    },
+  }
+}

@@ -1,0 +1,65 @@
+// Shared pieces of the call page tests: a visit list stand-in that starts messaging as the real one
+// does, the messaging fake's events, and what the message windows were sent.
+import { defineComponent, h, onMounted } from 'vue'
+import { $on } from '@/kit/bus'
+import type { RtmEvent } from '@/kit/device/call/types'
+import type { FakeMessaging } from '@/kit/device/call/fakes'
+import { readKey } from '@/utils/storageKeys'
+import { startMessaging } from '@/until/messaging'
+import { mountApp, type MountedApp, type MountOptions } from '../../harness'
+
+export const NURSE = '20002'
+export const CALLER = '30001'
+export const OTHER_CALLER = '30002'
+
+/** The visit list's part in calls: it starts messaging with the stored user id when it mounts. */
+export const VisitListStandIn = defineComponent({
+  setup() {
+    onMounted(() => startMessaging(readKey('userInfo')))
+    return () => h('div', { class: 'visit-list' }, '护理列表')
+  },
+})
+
+export function content(fields: Record<string, unknown> = {}): string {
+  return JSON.stringify({ ChanId: '555000111', Mode: 0, Conference: false, UserData: '', SipData: '', ...fields })
+}
+
+export interface CallsApp extends MountedApp {
+  messaging: FakeMessaging
+  /** Hands an event of the messaging service to the app. */
+  push(event: RtmEvent): Promise<void>
+  /** Every payload raised on a bus event since mount. */
+  raised(event: string): unknown[]
+  /** Text of the ringing page's message window. */
+  rtmHint(): string
+}
+
+export async function mountCalls(options: MountOptions = {}): Promise<CallsApp> {
+  const app = await mountApp({
+    launch: false,
+    storage: { userInfo: Number(NURSE), ...options.storage },
+    start: 'pages/nursing/index',
+    ...options,
+    extraPages: { 'pages/nursing/index': VisitListStandIn, ...options.extraPages },
+  })
+  const seen = new Map<string, unknown[]>()
+  for (const event of ['CavasViewRtc', 'rtc-endcall', 'rtc-SwitchAudio', 'sendMessageToPeer', 'rtc-callended']) {
+    seen.set(event, [])
+    $on(event, (payload) => seen.get(event)?.push(payload))
+  }
+  await app.flush()
+  const messaging = app.device.callMessaging
+  return Object.assign(app, {
+    messaging,
+    async push(event: RtmEvent) {
+      messaging.push(event)
+      await app.flush()
+    },
+    raised: (event: string) => seen.get(event) ?? [],
+    rtmHint: () => (document.querySelector('[data-subnvue="poPup-rtm"]')?.textContent ?? '').trim(),
+  })
+}
+
+export const received = (callerId: string, text = content()): RtmEvent => ({ rtmEvent: 'onRemoteInvitationReceived', callerId, content: text })
+export const refusals = (app: CallsApp) =>
+  app.messaging.calls.filter((c) => c.op === 'refuseRemoteInvitation').map((c) => c.params as { calleeId: string; response: string })
