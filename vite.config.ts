@@ -5,15 +5,37 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { iconFontAsFile } from './buildtools/iconFont'
 import { precompress } from './buildtools/precompress'
+import { preloadEntryPage } from './buildtools/entryPreload'
+
+const ACCESSIBLE_VANT: Record<string, string> = {
+  VanTab: '@/components/tab-panel/TabWithPanel',
+  VanPopup: '@/components/popup-overlay/PopupWithNamedOverlay',
+  VanDialog: '@/components/dialog-name/DialogWithName',
+}
+
+function accessibleVant(name: string): { name: string; from: string } | undefined {
+  const from = ACCESSIBLE_VANT[name]
+  return from ? { name: 'default', from } : undefined
+}
 
 export default defineConfig({
   plugins: [
     vue(),
-    // Vant components are imported per use, so a page only ships the styles it needs.
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // Vant components are imported per use, so a page only ships the styles it needs. A tab comes
+    // with its panel even when the page gives it a title only, a pop-up's overlay and a dialog have
+    // names (see the components).
+    Components({ resolvers: [accessibleVant, VantResolver()], dts: false, dirs: [] }),
     iconFontAsFile(fileURLToPath(new URL('.', import.meta.url))),
+    preloadEntryPage(fileURLToPath(new URL('.', import.meta.url)), 'src/pages/login/loginInsured.vue'),
     precompress(),
   ],
+  define: {
+    // Every component, the UI kit's included, is written with setup(): Vue's options API would be
+    // start-up weight that nothing uses.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

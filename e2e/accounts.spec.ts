@@ -125,9 +125,14 @@ test('a staff member logs in to a chosen staff system', async ({ page }) => {
     await shot(page, 'accounts-staff-entry-missing', { keepToast: true })
   }
 
-  // The staff profile, opened by its address: the system switch offers the account's systems.
-  await page.goto('/#/pages/user/institution')
-  await page.reload()
+  // The staff profile, from the entry page's avatar (or, while that page is not built, by its
+  // address: with a stored staff login a start jumps to the entry route, so only then is it free).
+  if (pageFile(entry)) {
+    await topPage(page).getByLabel('我的').click()
+  } else {
+    await page.goto('/#/pages/user/institution')
+    await page.reload()
+  }
   await expectRoute(page, 'pages/user/institution')
   await expect(topPage(page).getByText('李华')).toBeVisible()
   await topPage(page).getByText('切换系统', { exact: true }).click()

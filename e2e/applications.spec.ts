@@ -114,8 +114,10 @@ test('the tab counts sit beside the tab names, never over them', async ({ page }
       const name = tab.querySelector('.tab-title > span')?.getBoundingClientRect()
       const count = tab.querySelector('.tab-count')?.getBoundingClientRect()
       if (!name || !count) return []
+      const box = tab.getBoundingClientRect()
       const apart = count.left >= name.right || count.bottom <= name.top
-      const inside = count.right <= tab.getBoundingClientRect().right + 0.5
+      // Wholly on the tab, so no edge of the bar cuts it off.
+      const inside = count.right <= box.right + 0.5 && count.top >= box.top - 0.5 && count.bottom <= box.bottom + 0.5
       return apart && inside ? [] : [tab.textContent ?? '']
     }),
   )
@@ -130,6 +132,6 @@ test('a stored rating comment reads as text, not as an empty field', async ({ pa
   const comment = page.locator('.kit-page[data-route="pages/insured/assessment/evaluationOrder"] textarea')
   await expect(comment).toHaveValue('评估人员很耐心。')
   const [text, placeholder] = await comment.evaluate((el) => [getComputedStyle(el).webkitTextFillColor, getComputedStyle(el, '::placeholder').color])
-  expect(text).toBe('rgb(50, 51, 51)')
+  expect(text).toBe('rgb(50, 50, 51)')
   expect(text).not.toBe(placeholder)
 })

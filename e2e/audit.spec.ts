@@ -120,17 +120,6 @@ test('application details with both tabs, from a task detail and from the insure
   await topPage(page).getByText('申报详情', { exact: true }).click()
   await readBothTabs(page, '冯建华', 'staff')
 
-  // The re-assignment opens by its address only.
-  await page.goto('/#/pages/assessment/assessmentAssign?ckg023=202603011')
-  await page.reload()
-  await expectRoute(page, 'pages/assessment/assessmentAssign')
-  const assign = topPage(page)
-  await expect(assign.getByPlaceholder('请选择评估员')).toHaveValue('赵晓东')
-  await assign.getByPlaceholder('请选择评估专家').click()
-  await expect(page.locator('.van-picker-column__item').first()).toBeVisible()
-  await shot(page, 'audit-assign-picker')
-  await page.locator('.van-picker__cancel').click()
-
   await openApp(page)
   await loginInsured(page)
   await page.locator('.kit-page[data-route="pages/user/center"] [data-route="pages/insured/assessment/index"]').click()

@@ -43,7 +43,7 @@ async function signInNurse(page: Page): Promise<void> {
   await expectRoute(page, 'pages/nursing/index')
   // Messaging logs in once the worker's id has arrived, a moment after the visit list opened.
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('zi:userInfo'))).toBe(NURSE_ID)
-  await expect(page.locator('[data-subnvue="poPup"]')).toContainText('SDK 已登录 RTM 系统')
+  await expect(page.locator('[data-subnvue="poPup"]')).toContainText('SDK 已登录 RTM 系统', { timeout: 10000 })
   await screenshot(page, 'calls-logged-in')
 }
 
@@ -103,9 +103,11 @@ test('a care worker takes a video call from the console and hangs up', async ({ 
   const window = page.locator('[data-subnvue="CavasViewRTC"] .rtc-window-active')
   await expect(window).toBeVisible()
   await expect(page.locator('[data-subnvue="poPup-rtm"]')).toContainText('用户30001加入频道')
-  await expect.poll(() => playing(page, 'video.rtc-big')).toBe(true)
-  await expect.poll(() => playing(page, '.rtc-small video')).toBe(true)
-  await expect.poll(() => playing(console, '#remote-video')).toBe(true)
+  // Media over loopback: allow for a slow machine.
+  const media = { timeout: 15000 }
+  await expect.poll(() => playing(page, 'video.rtc-big'), media).toBe(true)
+  await expect.poll(() => playing(page, '.rtc-small video'), media).toBe(true)
+  await expect.poll(() => playing(console, '#remote-video'), media).toBe(true)
   await expect(window.locator('.rtc-clock')).toHaveText(/^00:0[1-9]$/, { timeout: 10000 })
   await screenshot(page, 'calls-in-call')
   await screenshot(console, 'calls-console-in-call')

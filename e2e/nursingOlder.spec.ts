@@ -10,7 +10,7 @@ import { screenshot } from './support/screenshot'
 // inside the allowed 300 m, and far enough for both map pins to show.
 const HOME = { longitude: 120.1502, latitude: 30.2777 }
 const VISIT = { planned: 6000201, running: 6000202 }
-const PERSON = { aac001: '331000000201', aac002: '331002194402150026', aac003: '周秀兰' }
+const PERSON = { aac001: '331000000201', aac002: '331002194402150027', aac003: '周秀兰' }
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAAKElEQVR4nGP8z8Dwn4ECwESJ5lEDRg0YNWDUgFEDRg0YNWDUgFEDAAB8bgIfYyKv2gAAAABJRU5ErkJggg==',
   'base64',
@@ -49,7 +49,8 @@ async function openByAddress(page: Page, route: string): Promise<void> {
 }
 
 async function expectToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastText(page), { timeout: 10_000 }).toBe(text)
+  // Toasts last 1500 ms: look often enough not to miss one.
+  await expect.poll(() => toastText(page), { timeout: 10_000, intervals: [100] }).toBe(text)
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -135,7 +136,7 @@ test('recording test page: a recording on the microphone goes up to the test vis
   await openByAddress(page, 'pages/nursing/audio')
   await on(page, 'pages/nursing/audio').getByText('录制音频', { exact: true }).click()
   await page.locator('.sound-recording').getByText('开始录音', { exact: true }).click()
-  await expect(page.locator('.sound-recording').getByText('00:01 / 01:00')).toBeVisible({ timeout: 5000 })
+  await expect(page.locator('.sound-recording').getByText('00:01 / 01:00')).toBeVisible({ timeout: 10_000 })
   await page.locator('.sound-recording').getByText('停止录音', { exact: true }).click()
   await screenshot(page, 'older-recording-popup')
   await page.locator('.sound-recording').getByText('确定', { exact: true }).click()

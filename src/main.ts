@@ -4,14 +4,15 @@
 import { createApp, type App as VueApp, type Component, type Plugin } from 'vue'
 import type { Pinia } from 'pinia'
 import 'vant/es/style/base.css'
+import '@/kit/theme.css'
 import App from './App.vue'
-import { pageModules, pageRows } from './pages'
+import { loadPageFiles, pageModules, pageRows } from './pages'
 import { settings, tabBar, windowConfig } from './app.config'
 import { createPageStack, onAppHideHook, type ExtraPage, type PageLoader, type PageRow } from '@/kit/router'
 import { registerSubNVue } from '@/kit/device/subnvue'
 import { loadPushPlugin } from '@/kit/device/push'
 import * as request from '@/api/request'
-import { api } from '@/api/api'
+import { loadCatalogue } from '@/api/catalogue'
 import { getCode } from '@/utils/getCode'
 import { createAppStore } from '@/store'
 import { registerGlobalComponents } from '@/components'
@@ -19,7 +20,8 @@ import Utils, { DEFAULT_POPUP_ID, resetHints } from '@/until/until'
 import { $RTM, resetMessaging } from '@/until/messaging'
 import MessageWindow from '@/platfrom/app-plus/subNVue/poPup.vue'
 import { MESSAGE_WINDOW_STYLE } from '@/platfrom/app-plus/subNVue/popupMessage'
-import { onHide, onLaunch } from '@/startup/launch'
+import { onHide } from '@/startup/hide'
+import { afterFirstPaint } from '@/startup/firstPaint'
 import { uiUtils } from '@/startup/uiUtils'
 
 export interface ZiAppOptions {
@@ -39,6 +41,11 @@ export interface ZiApp {
   store: ReturnType<typeof createAppStore>['store']
   /** Settles once every step of the launch handler has (null until installed, or when not run). */
   launched: Promise<void> | null
+  /**
+   * Settles once the work held back until the first page has painted has begun: the launch steps
+   * started (unless not run), the catalogue and the page list loaded. Null until installed.
+   */
+  deferredStart: Promise<void> | null
   /** Creates the Vue app, installs the plugin and mounts it (the browser entry). */
   mount(el: string | Element): VueApp
 }
@@ -49,11 +56,11 @@ export function createZiApp(options: ZiAppOptions = {}): ZiApp {
     pinia,
     store,
     launched: null,
+    deferredStart: null,
     plugin: {
       install(app: VueApp) {
         app.use(pinia)
         const props = app.config.globalProperties
-        props.$api = api
         props.$request = request
         props.$url = settings.baseUrl
         props.$store = store
@@ -78,13 +85,45 @@ export function createZiApp(options: ZiAppOptions = {}): ZiApp {
         loadPushPlugin()
 
         const stopHide = onAppHideHook(onHide)
+        let unmounted = false
         app.onUnmount(() => {
+          unmounted = true
           stopHide()
           removeWindow()
           resetHints()
           resetMessaging()
         })
-        if (options.launch !== false) ziApp.launched = onLaunch({ equipment: Utils.equipment, baseUrl: settings.baseUrl })
+        // The launch steps, and the code they need (version check, location), wait until the first
+        // page has painted: the user sees the login while they load. They still run in their order,
+        // one right after the other.
+        const painted = afterFirstPaint()
+        let launchStarted = Promise.resolve()
+        if (options.launch !== false) {
+          let started: () => void = () => undefined
+          launchStarted = new Promise<void>((resolve) => (started = resolve))
+          ziApp.launched = painted
+            .then(() => import('@/startup/launch'))
+            .then(({ onLaunch }) => {
+              if (unmounted) return undefined
+              const steps = onLaunch({ equipment: Utils.equipment, baseUrl: settings.baseUrl })
+              started()
+              return steps
+            })
+            .catch((err: unknown) => console.error('[app] the launch steps could not start', err))
+            .finally(started)
+        }
+        // The catalogue (pages import it themselves; $api names it once it is in) and the other
+        // pages' files, so that a first tap does not wait for them.
+        const catalogue = painted
+          .then(() => loadCatalogue())
+          .then((api) => {
+            if (!unmounted) props.$api = api
+          })
+        const pageList = painted.then(() => (unmounted || options.components ? undefined : loadPageFiles()))
+        ziApp.deferredStart = Promise.all([launchStarted, catalogue, pageList]).then(
+          () => undefined,
+          (err: unknown) => console.error('[app] start-up work after the first paint failed', err),
+        )
       },
     },
     mount(el) {

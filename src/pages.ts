@@ -1,6 +1,6 @@
 // The page table: every route of the app in table order (the entry page first) with its options.
-// A route is in the table only once its page file exists, so the kit never offers a route it
-// cannot open. Each page's owner keeps its own row here.
+// A route is in the table only once its page file exists (src/pages.test.ts holds the table to
+// that), so the kit never offers a route it cannot open. Each page's owner keeps its own row here.
 import type { PageLoader, PageModule, PageRow } from '@/kit/router'
 
 export type { PageRow }
@@ -8,7 +8,8 @@ export type { PageRow }
 export const pageRows: readonly PageRow[] = [
   { path: 'pages/login/loginInsured', navigationStyle: 'custom' }, // entry page: insured login
   { path: 'pages/login/login', navigationStyle: 'custom' }, // staff login with system picker
-  { path: 'pages/nursing/rtmPage', navigationStyle: 'custom' }, // ringing page of an incoming call
+  // ringing page of a call; it carries its sub-windows: the call window CavasViewRTC (platfrom/app-plus/subNVue/rtcPage) and the message window poPup-rtm
+  { path: 'pages/nursing/rtmPage', navigationStyle: 'custom' },
   { path: 'pages/login/h5test' }, // diagnostic page of the host web-view bridge
   { path: 'pages/upload/upload', title: '上传' }, // diagnostic page hosting the local upload page
   { path: 'pages/login/protocol', title: '用户注册协议' }, // user agreement
@@ -84,5 +85,36 @@ export const pageRows: readonly PageRow[] = [
   { path: 'pages/demo/tabs' }, // template tab page without own logic
 ]
 
-/** Page files by module path ('./pages/a/b.vue'); each page is its own lazy chunk. */
-export const pageModules: Record<string, PageLoader> = import.meta.glob<PageModule>('./pages/**/*.vue')
+/** The file of a route's page, as the page stack keys it ('./pages/a/b.vue'). */
+export function pageFileOf(route: string): string {
+  return `./${route}.vue`
+}
+
+let files: Promise<Record<string, PageLoader>> | null = null
+
+/** Loads the map of page files (once); the app calls it when idle so a first tap need not wait. */
+export function loadPageFiles(): Promise<Record<string, PageLoader>> {
+  files ??= import('./pageFiles').then((m) => m.pageFiles)
+  files.catch(() => {
+    // A failed download is tried again on the next navigation.
+    files = null
+  })
+  return files
+}
+
+function fromPageFiles(file: string): PageLoader {
+  return async (): Promise<PageModule> => {
+    const load = (await loadPageFiles())[file]
+    if (!load) throw new Error(`no page file ${file}`)
+    return load()
+  }
+}
+
+/**
+ * Page files by module path, each page its own lazy chunk. The entry page is imported directly, so
+ * the build can preload its chunk from index.html; every other page goes through the map above.
+ */
+export const pageModules: Record<string, PageLoader> = {
+  ...Object.fromEntries(pageRows.map((row) => [pageFileOf(row.path), fromPageFiles(pageFileOf(row.path))])),
+  [pageFileOf('pages/login/loginInsured')]: () => import('./pages/login/loginInsured.vue'),
+}

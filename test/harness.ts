@@ -143,6 +143,9 @@ function isMacrotaskFaked(): boolean {
   return vi.isFakeTimers()
 }
 
+// Kept from before any test fakes the timers.
+const realSetTimeout = globalThis.setTimeout
+
 async function tick(): Promise<void> {
   if (isMacrotaskFaked()) await vi.advanceTimersByTimeAsync(0)
   else await new Promise<void>((resolve) => setTimeout(resolve, 0))
@@ -337,5 +340,16 @@ export async function mountApp(options: MountOptions = {}): Promise<MountedApp> 
   }
   current = app
   await flush()
+  // The launch steps and the catalogue come after the first paint, once their modules have loaded.
+  if (ziApp.deferredStart) {
+    let started = false
+    void ziApp.deferredStart.then(() => (started = true))
+    // Module loads finish outside any timer, faked or not: give the real event loop its turns too.
+    for (let round = 0; !started && round < 10_000; round++) {
+      await tick()
+      await new Promise<void>((resolve) => realSetTimeout(resolve, 1))
+    }
+    await flush()
+  }
   return app
 }

@@ -1,6 +1,6 @@
 // Start-up through the real shell: launch order, launch jump, version check and its modals, hide toast.
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, onMounted } from 'vue'
 import { onLoad } from '@/kit/lifecycle'
 import { createMemoryStorage, setStorageSync } from '@/kit/storage'
 import type { Platform } from '@/kit/platform'
@@ -64,6 +64,28 @@ describe('launch handler', () => {
     }
     await mountApp({ extraPages: pages, platform: recorded })
     expect(steps).toEqual(['permission check', 'jump', 'versionState true', 'version check', 'location'])
+  })
+
+  it('starts its steps once the entry page is on screen and painted', async () => {
+    const steps: string[] = []
+    const shownEntry = defineComponent({
+      setup() {
+        onMounted(() => steps.push('entry page shown'))
+        return () => h('div', 'entry page')
+      },
+    })
+    const recorded: Partial<Platform> = {
+      afterPaint: (cb) => {
+        steps.push('painted')
+        setTimeout(cb, 0)
+      },
+      requestPermission: () => {
+        steps.push('permission check')
+        return new Promise(() => undefined)
+      },
+    }
+    await mountApp({ extraPages: { ...pages, 'pages/login/loginInsured': shownEntry }, platform: recorded })
+    expect(steps).toEqual(['entry page shown', 'painted', 'permission check'])
   })
 
   it.each([

@@ -16,7 +16,12 @@ export async function openApp(page: Page, route = ''): Promise<void> {
   await page.evaluate(() => window.localStorage.clear())
   // A changed hash alone does not reload the document: reload so the app starts afresh.
   if (route) await page.goto(`/#/${route.replace(/^\//, '')}`)
-  await page.reload()
+  // The launch steps follow the first paint: the start is done once its version check has answered,
+  // so a test control set next is meant for the start after this one. Once the new document has
+  // committed, no answer to the old one can arrive.
+  await page.reload({ waitUntil: 'commit' })
+  await page.waitForResponse((res) => res.url().includes('system/appLogin/getAppVersion'))
+  await page.waitForLoadState('load')
 }
 
 /** The route on top of the page stack, read from the address. */

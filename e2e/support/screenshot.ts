@@ -2,11 +2,15 @@
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 
 export const ARTIFACTS_DIR = resolve(import.meta.dirname, '..', 'artifacts')
 export const PHONE_VIEWPORT = { width: 412, height: 915 } as const
 
-/** Saves e2e/artifacts/<name>.png at phone size; returns the file path. */
+/**
+ * Saves e2e/artifacts/<name>.png at phone size and checks the screen's accessibility (every journey
+ * screenshots the pages it reaches); returns the file path.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS_DIR, { recursive: true })
   const size = page.viewportSize()
@@ -24,5 +28,6 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   )
   const file = join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`)
   await page.screenshot({ path: file })
+  await expectAccessible(page, name)
   return file
 }

@@ -75,6 +75,27 @@ describe('identity', () => {
   })
 })
 
+describe('a session that ends', () => {
+  it('closes its connections: a call to a signed-out worker fails, and their own operations are refused', () => {
+    const live = { ...TOKENS }
+    relay = createRelay({ identify: (token) => live[token] ?? null, timers })
+    const nurse = connectClient(relay)
+    nurse.send({ op: 'hello', kind: 'messaging', accessToken: 'tok-nurse', appId: APP_ID, userId: '20002' })
+    const caller = connectClient(relay)
+    caller.send({ op: 'hello', kind: 'messaging', accessToken: 'tok-c1', appId: APP_ID, userId: '30001' })
+    delete live['tok-nurse']
+    caller.send({ op: 'invite', seq: 1, calleeId: '20002', content: content() })
+    expect(caller.events()).toEqual(['onLocalInvitationFailure'])
+    expect(nurse.frames).toContainEqual({ ev: 'closed', reason: 5 })
+    expect(nurse.closed).toBe(true)
+    expect(nurse.events()).toEqual([])
+    delete live['tok-c1']
+    caller.send({ op: 'peer', seq: 2, peerId: '20002', text: '{}' })
+    expect(answerOf(caller, 2)?.code).toBe(3)
+    expect(relay.online()).toEqual([])
+  })
+})
+
 describe('invitations', () => {
   let nurse: TestClient
   let caller: TestClient

@@ -37,6 +37,8 @@ interface Client {
   kind: 'messaging' | 'media' | null
   userId: string
   channel: string | null
+  /** The access token of the first frame: the connection lasts only as long as its session. */
+  token: string
 }
 
 interface Invitation {
@@ -92,9 +94,20 @@ export function createRelay(options: RelayOptions) {
     }
   }
 
+  /** A connection whose session has ended (signed out, expired) is closed; the client may log in again with a fresh token. */
+  function stillSignedIn(client: Client): boolean {
+    if (options.identify(client.token) === client.userId) return true
+    send(client, { ev: 'closed', reason: 5 })
+    if (client.kind === 'messaging' && messaging.get(client.userId) === client) messaging.delete(client.userId)
+    client.kind = null
+    client.conn.close()
+    return false
+  }
+
   /** An event to a user's messaging connection; `keep` holds it for the next login when it is down. */
   function toUser(userId: string, frame: Frame, keep: boolean): boolean {
-    const client = messaging.get(userId)
+    const live = messaging.get(userId)
+    const client = live && stillSignedIn(live) ? live : undefined
     if (client) {
       send(client, frame)
       return true
@@ -124,6 +137,7 @@ export function createRelay(options: RelayOptions) {
     }
     client.kind = kind
     client.userId = userId
+    client.token = text(frame.accessToken)
     if (kind === 'messaging') {
       const older = messaging.get(userId)
       if (older && older !== client) {
@@ -155,7 +169,8 @@ export function createRelay(options: RelayOptions) {
         const content = typeof frame.content === 'string' ? frame.content : ''
         if (!callee || callee === me) return CODE.bad
         if (ringing(me, callee)) return CODE.busy
-        if (!messaging.has(callee)) {
+        const calleeClient = messaging.get(callee)
+        if (!calleeClient || !stillSignedIn(calleeClient)) {
           send(client, { rtmEvent: 'onLocalInvitationFailure', calleeId: callee, reason: 4 })
           return CODE.ok
         }
@@ -252,7 +267,7 @@ export function createRelay(options: RelayOptions) {
   }
 
   function connect(conn: RelayConnection): RelaySession {
-    const client: Client = { conn, kind: null, userId: '', channel: null }
+    const client: Client = { conn, kind: null, userId: '', channel: null, token: '' }
     return {
       receive(raw) {
         if (raw.length > MAX_CALL_FRAME_BYTES) {
@@ -278,7 +293,7 @@ export function createRelay(options: RelayOptions) {
           return
         }
         const seq = typeof f.seq === 'number' ? f.seq : null
-        if (!client.kind) {
+        if (!client.kind || !stillSignedIn(client)) {
           send(client, { re: seq, code: CODE.refused })
           return
         }

@@ -93,3 +93,30 @@ describe('the relay over a real socket', () => {
     expect(outcome).toBe('refused')
   })
 })
+
+describe('a session renewed while connected', () => {
+  it('logs in again with the fresh token when the relay closes the old session', async () => {
+    const live: Record<string, string> = { old: '20002' }
+    stop()
+    await new Promise((resolve) => server.close(resolve))
+    server = createServer()
+    stop = attachCallRelay(server, createRelay({ identify: (t) => live[t] ?? null }))
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+    url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/standin/call/`
+    let token = 'old'
+    const plugin = createMessagingClient({ url, retryMs: 20, socket: (u) => new WebSocket(u) as unknown as WebSocketLike, accessToken: () => token })
+    const states: string[] = []
+    plugin.setCallBack((e) => {
+      if (e.rtmEvent === 'onConnectionStateChanged') states.push(`${String(e.state)}/${String(e.reason)}`)
+    })
+    plugin.createInstance({ appId: APP_ID })
+    plugin.login({ token: '', userId: '20002' })
+    await vi.waitFor(() => expect(states).toEqual(['2/1', '3/2']))
+    delete live.old
+    live.fresh = '20002'
+    token = 'fresh'
+    plugin.sendMessageToPeer({ peerId: '30001', text: '{}', enableHistoricalMessaging: false, enableOfflineMessaging: false })
+    await vi.waitFor(() => expect(states).toEqual(['2/1', '3/2', '4/5', '3/2']))
+    plugin.logout?.()
+  })
+})

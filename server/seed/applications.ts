@@ -5,7 +5,7 @@
 // a termination, a rated and an unrated assessment.
 import { entries, entry } from './core/dictionary'
 import { CITY_CODE, DISTRICT_NANLING, DISTRICT_QINGSHAN } from './core/regions'
-import { DEMO_INSURED_ID, seedFile } from './core/users'
+import { DEMO_INSURED_ID, PARTNER, seedFile } from './core/users'
 import { PERSON } from './persons'
 import type { DictionaryEntry, Seed, SeedPart, StoredFile } from './types'
 
@@ -207,8 +207,8 @@ function booking(ckg023: number): Kg13Row {
     ckg023,
     ckg012: NODE.assign,
     assessId: 'A01',
-    ckh17401: 'E01',
-    ckh17402: 'P01',
+    ckh17401: String(PARTNER.expert),
+    ckh17402: String(PARTNER.assessor),
     ckg073: '2026-01-20 14:00',
     aab305: CITY_CODE,
     aab301: DISTRICT_QINGSHAN,
@@ -285,14 +285,16 @@ function ratingEntries(): DictionaryEntry[] {
   ]
 }
 
-/** CKH174 staff: experts (cza002 "03") and assessors ("04"). */
+/**
+ * CKH174 staff: experts (cza002 "03") and assessors ("04"), coded by their accounts' user ids, so
+ * a booking's names, the task partners and the re-assignment's pick lists name one person once.
+ */
 function staffEntries(): DictionaryEntry[] {
   const t = '工作人员'
   return [
-    entry('CKH174', 'E01', '何文华', 1, t, { cza001: 'A01', cza002: '03' }),
-    entry('CKH174', 'E02', '林静', 2, t, { cza001: 'A01', cza002: '03' }),
-    entry('CKH174', 'P01', '赵晓东', 3, t, { cza001: 'A01', cza002: '04' }),
-    entry('CKH174', 'P02', '钱芳', 4, t, { cza001: 'A02', cza002: '04' }),
+    entry('CKH174', String(PARTNER.expert), '何文华', 1, t, { cza001: 'A01', cza002: '03' }),
+    entry('CKH174', String(PARTNER.assessor), '赵晓东', 3, t, { cza001: 'A01', cza002: '04' }),
+    entry('CKH174', String(PARTNER.assessor2), '钱芳', 4, t, { cza001: 'A01', cza002: '04' }),
   ]
 }
 

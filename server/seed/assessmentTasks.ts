@@ -5,9 +5,10 @@
 // The demo account's applications that are past the visit carry answers and visit files.
 import { entries, entry } from './core/dictionary'
 import { CITY_CODE, DISTRICT_BINHU, DISTRICT_QINGSHAN } from './core/regions'
-import { DEMO_INSURED_ID, DEMO_STAFF_ID, seedFile } from './core/users'
+import { DEMO_INSURED_ID, DEMO_STAFF_ID, PARTNER, seedFile } from './core/users'
 import { APPLICATION, NODE, type Kg07Row } from './applications'
 import type { Seed, SeedPart, StoredFile, UserRow } from './types'
+import { residentIdNumber } from './core/idNumbers'
 
 /** Role of a task's holder (CKG127). */
 export type TaskRole = '01' | '02'
@@ -79,11 +80,7 @@ export const COMA = {
 } as const
 
 /** Staff partners of the `staff` account. */
-export const PARTNER = {
-  expert: 20011,
-  assessor: 20012,
-  assessor2: 20013,
-} as const
+export { PARTNER }
 
 /** Applications of the field tasks (owned by an insured account other than the demo one). */
 export const FIELD_APPLICATION = {
@@ -186,7 +183,8 @@ function fieldApplication(ckg023: number, aac003: string, fields: Partial<Kg07Ro
     ckg023,
     ckh174: FIELD_OWNER,
     aac001: `3319${String(ckg023).slice(-8)}`,
-    aac002: `33100219480${String(ckg023).slice(-7)}`,
+    // Born in February 1948, a day and a sequence number taken from the application's id.
+    aac002: residentIdNumber(`331002194802${String(10 + (ckg023 % 18))}${String(ckg023 % 1000).padStart(3, '0')}`),
     aac003,
     aac004: '1',
     aae036: '2026-03-01 09:30:00',
@@ -266,13 +264,8 @@ function codeTables(seed: Seed) {
       ['05', '极重度受损'],
       ['06', '完全丧失'],
     ]),
-    // The staff accounts by user id, beside the codes the booking records use.
-    ...[
-      [String(DEMO_STAFF_ID), '李华', '03'],
-      [String(PARTNER.expert), '何文华', '03'],
-      [String(PARTNER.assessor), '赵晓东', '04'],
-      [String(PARTNER.assessor2), '钱芳', '04'],
-    ].map(([code, name, role], i) => entry('CKH174', code, name, 10 + i, t, { cza001: 'A01', cza002: role })),
+    // The staff member's own entry; the partners' come with the booking records' staff.
+    entry('CKH174', String(DEMO_STAFF_ID), '李华', 10, t, { cza001: 'A01', cza002: '03' }),
   ].filter((e) => e.aaa100 === 'CKH174' || !seed.dictionary.some((d) => d.aaa100 === e.aaa100))
 }
 
@@ -285,17 +278,17 @@ export const seedAssessmentTasks: SeedPart = (seed: Seed) => {
   const names = ['陈桂芳', '王志强', '李月华', '黄德胜', '吴秀珍', '郑国平']
   FIELD_APPLICATION.pending.forEach((ckg023, i) => {
     // Agents and phones present on some, absent on others.
-    const agent = i % 2 === 0 ? { ckg030: '陈小明', ckg031: '331002197501011234', ckg032: '13600001234' } : {}
+    const agent = i % 2 === 0 ? { ckg030: '陈小明', ckg031: '331002197501011237', ckg032: '13600001234' } : {}
     kg07.push(fieldApplication(ckg023, names[i], { ...agent, ckg214: i === 1 ? '' : '13900001111', aab301: i % 3 === 2 ? DISTRICT_BINHU : DISTRICT_QINGSHAN, aab306: i % 3 === 2 ? '331003001' : '331002002' }))
     tasks.push(task(TASK.pending + i * 2, ckg023, DEMO_STAFF_ID, '01', '01'), task(TASK.pending + i * 2 + 1, ckg023, PARTNER.assessor, '02', '01'))
   })
   kg07.push(
-    fieldApplication(FIELD_APPLICATION.accepted, '冯建华', { ckg030: '冯丽', ckg031: '331002198001011111', ckg032: '13600005678' }),
+    fieldApplication(FIELD_APPLICATION.accepted, '冯建华', { ckg030: '冯丽', ckg031: '331002198001011112', ckg032: '13600005678' }),
     fieldApplication(FIELD_APPLICATION.reassess, '蒋玉兰', { aac004: '2' }),
     fieldApplication(FIELD_APPLICATION.alone, '沈德明', { ckg214: '' }),
     fieldApplication(FIELD_APPLICATION.cancelled, '韩淑英', { aac004: '2' }),
     fieldApplication(FIELD_APPLICATION.assessorPending, '杨永福'),
-    fieldApplication(FIELD_APPLICATION.assessorConfirm, '朱凤英', { aac004: '2', ckg030: '朱强', ckg031: '331002197002021111', ckg032: '13600009999' }),
+    fieldApplication(FIELD_APPLICATION.assessorConfirm, '朱凤英', { aac004: '2', ckg030: '朱强', ckg031: '331002197002021115', ckg032: '13600009999' }),
   )
   tasks.push(
     task(TASK.accepted, FIELD_APPLICATION.accepted, DEMO_STAFF_ID, '01', '02'),

@@ -100,10 +100,10 @@ function person(aac001: string, aac003: string, aac004: string, aac006: string, 
 
 function persons(): Ac01Row[] {
   return [
-    person(SCAN_PERSON.withAddress, '赵桂兰', '2', '1946-05-12', '331002194605121228'),
-    person(SCAN_PERSON.noDefault, '钱国强', '1', '1950-11-03', '331002195011031213'),
-    person(SCAN_PERSON.noRecord, '孙秀英', '2', '1943-02-20', '331002194302201244'),
-    person(SCAN_PERSON.otherInstitution, '李建华', '1', '1948-08-08', '331002194808081235'),
+    person(SCAN_PERSON.withAddress, '赵桂兰', '2', '1946-05-12', '331002194605121226'),
+    person(SCAN_PERSON.noDefault, '钱国强', '1', '1950-11-03', '33100219501103121X'),
+    person(SCAN_PERSON.noRecord, '孙秀英', '2', '1943-02-20', '331002194302201245'),
+    person(SCAN_PERSON.otherInstitution, '李建华', '1', '1948-08-08', '331002194808081236'),
   ]
 }
 

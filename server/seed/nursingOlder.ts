@@ -169,9 +169,9 @@ function items(ckh023: number, firstId: number, states: string[]): Kh08Row[] {
 
 export const seedNursingOlder: SeedPart = (seed: Seed) => {
   const persons = [
-    person(OLDER_PERSON.inRange, '周秀兰', '331002194402150026', '2', '1944-02-15'),
+    person(OLDER_PERSON.inRange, '周秀兰', '331002194402150027', '2', '1944-02-15'),
     person(OLDER_PERSON.abroad, '吴建国', '331002194807230017', '1', '1948-07-23'),
-    person(OLDER_PERSON.noAddress, '郑玉梅', '331002195011080044', '2', '1950-11-08'),
+    person(OLDER_PERSON.noAddress, '郑玉梅', '331002195011080046', '2', '1950-11-08'),
   ]
   seed.ac01.push(...persons)
   seed.kh01.push(stay(OLDER_STAY.inRange, persons[0]), stay(OLDER_STAY.abroad, persons[1]), stay(OLDER_STAY.noAddress, persons[2]))

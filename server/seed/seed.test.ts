@@ -19,4 +19,18 @@ describe('seeded ID numbers', () => {
     expect(numbers.length).toBeGreaterThan(5)
     expect(numbers.filter((n) => !isResidentIdNumber(n))).toEqual([])
   })
+
+  it('carry a valid check digit everywhere: every number of that shape in every table', () => {
+    const { state } = createBackend()
+    const bad = new Set<string>()
+    const walk = (value: unknown, depth: number): void => {
+      if (typeof value === 'string') {
+        if (/^\d{17}[\dX]$/.test(value) && !isResidentIdNumber(value)) bad.add(value)
+      } else if (depth < 8 && value && typeof value === 'object') {
+        for (const v of Object.values(value)) walk(v, depth + 1)
+      }
+    }
+    walk(state, 0)
+    expect([...bad]).toEqual([])
+  })
 })

@@ -1,7 +1,6 @@
 // The request layer: five transports to the back end, the launch jump, the token refresh that
 // runs before every request, and the end of an expired session.
 // Only the body's `code` decides what a reply means; the HTTP status is not looked at.
-import dayjs from 'dayjs'
 import { addRequestInterceptor, request } from '@/kit/http'
 import { hideLoading, showToast } from '@/kit/feedback'
 import { reLaunch, redirectTo, switchTab } from '@/kit/router'
@@ -10,6 +9,7 @@ import type { ApiResponse } from '@/types/api'
 import type { TokenRecord } from '@/types/session'
 import { isTokenRecord, readKey, writeKey } from '@/utils/storageKeys'
 import { isRecord } from '@/utils/values'
+import { parseInstant } from '@/utils/instant'
 import { baseUrl } from './url'
 
 export type { ApiResponse }
@@ -203,8 +203,7 @@ export function handleTokenExpired(): void {
 export function expiryInstant(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null
   if (typeof value !== 'string' || value.trim() === '') return null
-  const parsed = dayjs(value.trim())
-  return parsed.isValid() ? parsed.valueOf() : null
+  return parseInstant(value.trim())
 }
 
 /** The refresh under way, settled when it has ended in any way; null while none is out. */

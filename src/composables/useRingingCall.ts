@@ -8,7 +8,8 @@ import { readJsonQuery, type RouteQuery } from '@/utils/query'
 import { isRecord } from '@/utils/values'
 import { useAppStore } from '@/store'
 import { RTC_POPUP_ID, pagesCallUtils } from '@/until/until'
-import { $RTM, watchCallNetwork } from '@/until/messaging'
+import { $RTM } from '@/until/messaging'
+import { watchCallNetwork } from '@/until/callNetwork'
 
 export interface RingingInfo {
   mode: string

@@ -1,6 +1,7 @@
 // What both logins share: sending the credentials, and once the server accepted them, storing the
 // session and starting the downloads without waiting, so the page can open the entry route at once.
-import { api } from '@/api/api'
+import { loadCatalogue, withCatalogue } from '@/api/catalogue'
+import type { Catalogue } from '@/api/api'
 import { getCode } from '@/utils/getCode'
 import type { LoginForm } from '@/types/user'
 import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/kit/storage'
@@ -45,6 +46,13 @@ export async function sendLogin(form: LoginForm): Promise<LoginOutcome> {
     // The encryptor has said why.
     return { ok: false, sent: false, message: '' }
   }
+  let api: Catalogue
+  try {
+    api = await loadCatalogue()
+  } catch {
+    // Nothing went out (the download is tried again on the next tap).
+    return { ok: false, sent: false, message: '' }
+  }
   try {
     const res: unknown = await api.login({ ...form, ckh180: cipher })
     if (!isOk(res)) return { ok: false, sent: true, message: '' }
@@ -76,7 +84,11 @@ export function startSession(s: SessionStart): void {
   // The previous user's id must never be read by the pages that open now; the new id lands when
   // its reply comes.
   removeStorageSync(StorageKey.userInfo)
+  // Loaded by the login that came before, so the downloads still go out at once.
+  withCatalogue((api) => startDownloads(api, s.insured))
+}
 
+function startDownloads(api: Catalogue, insured: boolean): void {
   api
     .getDictionary({})
     .then((res) => {
@@ -96,7 +108,7 @@ export function startSession(s: SessionStart): void {
       if (user && user.ckh174 !== undefined && user.ckh174 !== null) return setStorage(StorageKey.userInfo, user.ckh174)
     })
     .catch(ignore)
-  if (s.insured) {
+  if (insured) {
     const stored = getStorageSync<unknown>(StorageKey.register_id)
     const ckh187 = typeof stored === 'string' ? stored : String(stored ?? '')
     api.bind({ ckh187 }).catch(ignore)

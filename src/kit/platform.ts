@@ -83,6 +83,8 @@ export interface Platform {
   /** Opens a URL outside the app; false when that is not possible. */
   openURL(url: string): boolean
   isVisible(): boolean
+  /** Calls back once the browser has drawn the next frame (at once while nothing is drawn). */
+  afterPaint(cb: () => void): void
   onVisibilityChange(cb: (visible: boolean) => void): () => void
   history: HistoryBackend
   runtimeVersion: string
@@ -244,6 +246,12 @@ export function createBrowserPlatform(): Platform {
       }
     },
     isVisible: () => document.visibilityState !== 'hidden',
+    afterPaint: (cb) => {
+      // A hidden tab draws no frames: waiting for one would hold start-up until the user looks.
+      if (document.visibilityState === 'hidden') return void setTimeout(cb, 0)
+      // The frame callback runs before the paint; the task after it runs once the frame is drawn.
+      requestAnimationFrame(() => setTimeout(cb, 0))
+    },
     onVisibilityChange: (cb) => {
       const handler = (): void => cb(document.visibilityState !== 'hidden')
       document.addEventListener('visibilitychange', handler)

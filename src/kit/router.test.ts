@@ -314,6 +314,56 @@ describe('browser address and back button', () => {
   })
 })
 
+describe('an address opened directly while the pages load', () => {
+  /** Mounts the stack with the loaders of some routes held until released. */
+  async function startHeld(hash: string, held: string[]): Promise<Record<string, () => void>> {
+    fake = createFakePlatform({ hash })
+    setPlatform(fake)
+    const release: Record<string, () => void> = {}
+    const components = Object.fromEntries(
+      rows.map((r) => {
+        const component = page(r.path.split('/').pop() as string)
+        if (!held.includes(r.path)) return [`./${r.path}.vue`, () => Promise.resolve(component)]
+        const loaded = new Promise<void>((resolve) => (release[r.path] = resolve))
+        return [`./${r.path}.vue`, () => loaded.then(() => component)]
+      }),
+    )
+    createPageStack({ pages: rows, components })
+    wrapper = mount(PageStack)
+    await flushPromises()
+    return release
+  }
+  const settle = async () => {
+    await flushPromises()
+    await settled()
+    await flushPromises()
+  }
+
+  it('keeps the address until its page is there, so a reload at any moment opens it again', async () => {
+    const release = await startHeld('/pages/a/one?x=1', ['pages/a/one'])
+    // The entry page is ready, the page of the address is not.
+    await flushPromises()
+    expect(fake.history.current().hash).toBe('/pages/a/one?x=1')
+    release['pages/a/one']()
+    await settle()
+    expect(routes()).toEqual(['pages/login/entry', 'pages/a/one'])
+    expect(fake.history.current().hash).toBe('/pages/a/one?x=1')
+    fake.history.back()
+    await settle()
+    expect(routes()).toEqual(['pages/login/entry'])
+  })
+
+  it('opens an address that arrived while the entry page was loading, once', async () => {
+    const release = await startHeld('', ['pages/login/entry'])
+    fake.history.visit('/pages/a/one?x=1')
+    await flushPromises()
+    release['pages/login/entry']()
+    await settle()
+    expect(routes()).toEqual(['pages/login/entry', 'pages/a/one'])
+    expect(fake.history.current().hash).toBe('/pages/a/one?x=1')
+  })
+})
+
 describe('addresses typed by hand', () => {
   it('opens the typed route on top, and back returns', async () => {
     await start()

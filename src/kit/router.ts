@@ -101,8 +101,11 @@ export const state: StackState = shallowReactive({
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
 let openGate: (() => void) | null = null
+let entryOpened: Promise<void> = Promise.resolve()
 let currentIdx = 0
 let pendingPop: { idx: number; done: () => void } | null = null
+/** The start has read the browser's address (until then a changed address needs no handling). */
+let entryAddressRead = false
 let unsubscribers: (() => void)[] = []
 const appShowHooks = new Set<() => void>()
 const appHideHooks = new Set<() => void>()
@@ -162,10 +165,15 @@ export function createPageStack(options: PageStackOptions): void {
   if (options.extraPages) addPages(options.extraPages)
   currentIdx = 0
   pendingPop = null
+  entryAddressRead = false
   const gate = new Promise<void>((resolve) => {
     openGate = resolve
   })
   queue = gate.then(() => openEntry())
+  entryOpened = queue.then(
+    () => undefined,
+    () => undefined,
+  )
   queue.catch((err: unknown) => console.error('[router] entry page failed to open', err))
 }
 
@@ -457,6 +465,8 @@ function onPopState(s: unknown): void {
     return
   }
   if (idx === null) {
+    // An address that changed before the start read it: the start opens it itself.
+    if (!entryAddressRead) return
     // An address typed or linked by hand: open it like a page opened from the top page.
     const hash = platform().history.current().hash
     void enqueue(async () => {
@@ -503,26 +513,53 @@ function onPopState(s: unknown): void {
   })
 }
 
+/** The page an address opened directly asks for over the entry page, made before the history is touched. */
+async function pageOfAddress(wanted: string, entryRoute: string): Promise<LivePage | 'tab' | null> {
+  if (!wanted || wanted === '/') return null
+  const parsed = resolveUrl(wanted, undefined)
+  if (parsed.route === entryRoute && !parsed.search) return null
+  if (isTabRoute(parsed.route)) return 'tab'
+  try {
+    return await createPage('navigateTo', parsed)
+  } catch {
+    // Already reported; the entry page stays.
+    return null
+  }
+}
+
 async function openEntry(): Promise<void> {
   const entry = state.rows[0]
   if (!entry) {
     console.error('[router] the page table is empty')
     return
   }
-  const wanted = platform().history.current().hash
   const page = await createPage('reLaunch', { route: entry.path, query: {}, search: '' })
+  // The address is read only now, so one typed or opened while the entry page was loading is the
+  // one opened (not overwritten). Both pages exist before the history changes, and the history
+  // changes in one step: the address never shows the entry page while the page of the address
+  // is still on its way, so a reload at any moment opens that page again.
+  const wanted = platform().history.current().hash
+  entryAddressRead = true
+  const over = await pageOfAddress(wanted, entry.path)
   currentIdx = 0
-  replaceAddress(page)
+  if (over === 'tab') {
+    // The switch below writes the tab's address over this entry.
+    page.historyIdx = currentIdx
+  } else {
+    replaceAddress(page)
+    if (over) pushAddress(over)
+  }
   state.started = true
   await mountOnTop(page)
-  if (!wanted || wanted === '/') return
-  const parsed = resolveUrl(wanted, undefined)
-  if (parsed.route === entry.path && !parsed.search) return
-  try {
-    if (isTabRoute(parsed.route)) await doSwitchTab(wanted)
-    else await doNavigateTo(wanted.startsWith('/') ? wanted : `/${wanted}`)
-  } catch {
-    // Already reported; the entry page stays.
+  if (over === 'tab') {
+    try {
+      await doSwitchTab(wanted)
+    } catch {
+      replaceAddress(page)
+    }
+  } else if (over) {
+    fire(page, 'hide')
+    await mountOnTop(over)
   }
 }
 
@@ -556,6 +593,11 @@ export function backFromNavBar(): Promise<void> {
 }
 
 /** Resolves when every navigation asked for so far has finished. */
+/** Settles once the first pages are on screen (the entry page, and the address's page above it), or failed to open. */
+export function whenEntryOpened(): Promise<void> {
+  return entryOpened
+}
+
 export function settled(): Promise<void> {
   return queue.then(() => undefined)
 }

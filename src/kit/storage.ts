@@ -39,6 +39,14 @@ export function setStorageSync(key: string, value: unknown): void {
   }
 }
 
+/**
+ * The text a key is stored as, null when missing: a reader of a large value (the code table) can
+ * tell whether it changed without parsing it again.
+ */
+export function getStorageText(key: string): string | null {
+  return platform().storage.getItem(PREFIX + key)
+}
+
 export function removeStorageSync(key: string): void {
   platform().storage.removeItem(PREFIX + key)
 }

@@ -184,6 +184,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
       return true
     },
     isVisible: () => visible,
+    afterPaint: (cb) => void setTimeout(cb, 0),
     onVisibilityChange: (cb) => {
       visibilityListeners.add(cb)
       return () => visibilityListeners.delete(cb)

@@ -1,7 +1,6 @@
 // The application object's launch and hide handlers.
 import { writeKey } from '@/utils/storageKeys'
 import { errorText } from '@/utils/values'
-import { showToast } from '@/kit/feedback'
 import { getLocation } from '@/kit/device/location'
 import { ifToken } from '@/api/request'
 import { checkVersion } from './versionCheck'
@@ -45,7 +44,4 @@ export function onLaunch(deps: LaunchDeps): Promise<void> {
   return Promise.all(steps).then(() => undefined)
 }
 
-/** Going to the background (the download opening in the browser too). */
-export function onHide(): void {
-  showToast({ title: '登录页面已被覆盖！', icon: 'none' })
-}
+export { onHide } from './hide'

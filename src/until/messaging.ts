@@ -18,55 +18,6 @@ let context: PagesCallContext | null = null
 let loading: Promise<PagesCallContext> | null = null
 let stopWaiting: (() => void) | null = null
 let generation = 0
-let stopNetworkWatch: (() => void) | null = null
-
-export const NETWORK_END_MS = 30000
-export const LOGIN_READ_MS = 500
-
-/**
- * The network watch of ringing and running calls, installed by the first ringing page and kept for
- * the app's life: a loss ends the call after 30000 ms unless the network is back by then; once it
- * is back and messaging has logged in again, the peer is asked for the call state.
- */
-export function watchCallNetwork(): void {
-  if (stopNetworkWatch) return
-  let endTimer: ReturnType<typeof setTimeout> | undefined
-  let reading: ReturnType<typeof setInterval> | undefined
-  const stopReading = (): void => {
-    if (reading !== undefined) clearInterval(reading)
-    reading = undefined
-  }
-  const stopEnd = (): void => {
-    if (endTimer !== undefined) clearTimeout(endTimer)
-    endTimer = undefined
-  }
-  const unsubscribe = platform().onOnlineChange((online) => {
-    if (online) {
-      stopEnd()
-      stopReading()
-      reading = setInterval(() => {
-        const status = currentMessaging()?.getLoginStatu()
-        if (status?.state === 3 && status.reason === 2) {
-          stopReading()
-          currentMessaging()?.networkReconnection()
-        }
-      }, LOGIN_READ_MS)
-    } else {
-      stopReading()
-      stopEnd()
-      endTimer = setTimeout(() => {
-        endTimer = undefined
-        currentMessaging()?.networkEndCall()
-      }, NETWORK_END_MS)
-    }
-  })
-  stopNetworkWatch = () => {
-    unsubscribe()
-    stopEnd()
-    stopReading()
-  }
-}
-
 function accessToken(): string {
   const token = readKeySafe('token')
   return token ? token.accessToken : ''
@@ -108,6 +59,11 @@ export function loadMessaging(): Promise<PagesCallContext> {
     loading.catch(() => (loading = null))
   }
   return loading
+}
+
+/** Changes with every fresh app, so watches of the old one can tell they are stale. */
+export function messagingGeneration(): number {
+  return generation
 }
 
 /** The wrapper once messaging has started (the ringing page only opens after that). */
@@ -161,8 +117,6 @@ export function resetMessaging(): void {
   stopIdWatch?.()
   stopIdWatch = watchWorkerId()
   generation += 1
-  stopNetworkWatch?.()
-  stopNetworkWatch = null
   stopWaiting?.()
   stopWaiting = null
   context?.dispose()

@@ -1,6 +1,8 @@
 // Synchronous lookups over the stored code table and system parameters. Storage is read on
-// every call, so a list shows up as soon as its asynchronous store has landed.
+// every call, so a list shows up as soon as its asynchronous store has landed; the code table is
+// parsed again only when its stored text has changed (a list of cards looks up labels per row).
 import { showToast } from '@/kit/feedback'
+import { getStorageText } from '@/kit/storage'
 import type { Aa01, DictionaryEntry, DictionaryOption } from '@/types/dictionary'
 import { readKey, type UserInfoValue } from './storageKeys'
 import { isRecord } from './values'
@@ -22,10 +24,16 @@ export function looseEquals(a: unknown, b: unknown): boolean {
   return false
 }
 
+let parsed: { text: string; list: DictionaryEntry[] } | null = null
+
 function storedDictionary(): DictionaryEntry[] {
   try {
-    const list = readKey('dictionary')
-    return list === '' ? [] : list
+    const text = getStorageText('dictionary')
+    if (text !== null && parsed?.text === text) return parsed.list
+    const read = readKey('dictionary')
+    const list = read === '' ? [] : read
+    parsed = text === null ? null : { text, list }
+    return list
   } catch {
     showToast({ title: '请重新登录获取数据字典', icon: 'none' })
     return []
@@ -44,7 +52,8 @@ export function getDictionary(type: string, value?: ''): DictionaryEntry[]
 export function getDictionary(type: string, value: CodeValue): DictionaryEntry[] | string
 export function getDictionary(type: string, value: CodeValue = ''): DictionaryEntry[] | string {
   const entries = validEntries(type)
-  if (value === '') return entries
+  // Copies: the parsed table is kept for the next lookup, so callers must not change its entries.
+  if (value === '') return entries.map((e) => ({ ...e }))
   const byCode = entries.find((e) => looseEquals(e.aaa102, value))
   if (byCode) return byCode.aaa103 ?? ''
   const byLabel = entries.find((e) => looseEquals(e.aaa103, value))

@@ -9,6 +9,12 @@ export const DEMO_PASSWORD = 'Demo@2026'
 export const DEMO_INSURED_ID = 10001
 /** Staff account `staff`, holding all three staff systems. */
 export const DEMO_STAFF_ID = 20001
+/** The assessment partners' accounts (an expert and two assessors of institution A01); their user ids are their CKH174 codes. */
+export const PARTNER = {
+  expert: 20011,
+  assessor: 20012,
+  assessor2: 20013,
+} as const
 /** Staff account `nurse`, care-worker system only. */
 export const DEMO_NURSE_ID = 20002
 export const DEMO_INSTITUTION_ID = INSTITUTION_ID

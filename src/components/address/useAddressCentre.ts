@@ -70,11 +70,12 @@ export function useAddressCentre(aac001: Ref<string>): AddressCentre {
 
   async function add(): Promise<void> {
     if (adding) return
+    // Without the person there is nothing to add to: the picker is not worth opening.
+    if (!aac001.value) return failed()
     adding = true
     try {
       const place = await pickOrAuthorise(devices)
       if (!place) return
-      if (!aac001.value) return failed()
       const res = await withLoading(() => api.addAc40(addressFromPick(aac001.value, place)))
       if (res?.code === 1000) succeeded()
     } catch {

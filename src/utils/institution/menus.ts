@@ -17,13 +17,22 @@ function treeChoice(node: RegionNode): FilterChoice {
   return { title: String(node.title ?? ''), key: node.key, value: node.key, children }
 }
 
+function menus(districts: FilterChoice[], categories: FilterChoice[], modes: FilterChoice[]): FilterMenu[] {
+  return [
+    { title: '不限区县', key: 'aab301', isSort: true, isTree: true, reflexTitle: true, detailList: [{ ...ALL }, ...districts] },
+    { title: '分类明细', key: 'ckh235', isSort: true, reflexTitle: true, detailList: [{ ...ALL }, ...categories] },
+    { title: '服务方式', key: 'ckh234List', isMutiple: true, reflexTitle: true, detailList: [{ ...ALL }, ...modes] },
+  ]
+}
+
+/** The menus before the region tree has answered: "全部" alone in each. */
+export function initialMenus(): FilterMenu[] {
+  return menus([], [], [])
+}
+
 /** District, category and service-mode menus; the district tree only when the region tree came. */
 export function institutionMenus(tree: readonly RegionNode[] | null): FilterMenu[] {
-  return [
-    { title: '不限区县', key: 'aab301', isSort: true, isTree: true, reflexTitle: true, detailList: [{ ...ALL }, ...(tree ?? []).map(treeChoice)] },
-    { title: '分类明细', key: 'ckh235', isSort: true, reflexTitle: true, detailList: [{ ...ALL }, ...entriesOf('CKH235')] },
-    { title: '服务方式', key: 'ckh234List', isMutiple: true, reflexTitle: true, detailList: [{ ...ALL }, ...entriesOf('CKH003')] },
-  ]
+  return menus((tree ?? []).map(treeChoice), entriesOf('CKH235'), entriesOf('CKH003'))
 }
 
 /** A usable region tree from a reply's data; null for anything else. */

@@ -47,10 +47,10 @@ describe('re-assignment', () => {
       预约详细地址: '临江市青山区望江街道 望江路88号1幢101室',
     })
     await app.tap(select('请选择评估专家'))
-    expect(options()).toEqual(['何文华', '林静', '李华', '何文华'])
+    expect(options()).toEqual(['何文华', '李华'])
     await app.tap('.van-picker__cancel')
     await app.tap(select('请选择评估员'))
-    expect(options()).toEqual(['赵晓东', '赵晓东', '钱芳'])
+    expect(options()).toEqual(['赵晓东', '钱芳'])
   })
 
   it('needs a remark, then sends the new pair and opens the task list', async () => {

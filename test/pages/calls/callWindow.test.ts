@@ -178,3 +178,16 @@ describe('the small view', () => {
     expect(bound()).toEqual(['local', 'remote:30001'])
   })
 })
+
+describe('without a video engine', () => {
+  it('"挂断" still ends the call on the visit list', async () => {
+    vi.useFakeTimers()
+    const app = await mountCalls({ platform: { loadCallEngine: () => Promise.reject(new Error('no engine')) } })
+    await app.push(received(CALLER))
+    await app.push({ rtmEvent: 'onRemoteInvitationAccepted', callerId: CALLER, content: content(), response: '' })
+    await tapWindow(app, '挂断')
+    expect(app.messaging.sentCommands()).toEqual([{ peerId: CALLER, command: { Cmd: 'EndCall' } }])
+    expect(app.top()).toBe('pages/nursing/index')
+    expect(app.query()).toEqual({ state: 'abnormityEnd' })
+  })
+})

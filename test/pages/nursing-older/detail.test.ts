@@ -6,7 +6,7 @@ const listStandIn = { template: '<div>护理员首页</div>' }
 const extraPages = { 'pages/nursing/index': listStandIn }
 
 /** The visit record as the map page or the face check hands it over. */
-const handed = (ckh023: number, more: Record<string, unknown> = {}) => ({ ckh023, aac001: '331000000201', aac002: '331002194402150026', aac003: '周秀兰', execStatus: '01', ckh025: '20261228', ...more })
+const handed = (ckh023: number, more: Record<string, unknown> = {}) => ({ ckh023, aac001: '331000000201', aac002: '331002194402150027', aac003: '周秀兰', execStatus: '01', ckh025: '20261228', ...more })
 
 function open(visit: Record<string, unknown>, type?: string): Promise<NurseApp> {
   return openAsNurse(`pages/nursing/detail?kh07=${json(visit)}${type ? `&type=${type}` : ''}`, { extraPages })

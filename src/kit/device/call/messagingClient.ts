@@ -55,7 +55,9 @@ export function createMessagingClient(options: MessagingClientOptions): Messagin
           if (FOR_GOOD.has(reason)) wanted = false
           link?.close()
           link = null
-          connectionState(5, reason)
+          // Any other reason (a session that ended, say): log in again with the token of now.
+          connectionState(wanted ? 4 : 5, reason)
+          if (wanted) scheduleRetry()
           return
         }
         if (typeof frame.rtmEvent === 'string') emit(frame as RtmEvent)
