@@ -11,6 +11,7 @@ const ACCESSIBLE_VANT: Record<string, string> = {
   VanTab: '@/components/tab-panel/TabWithPanel',
   VanPopup: '@/components/popup-overlay/PopupWithNamedOverlay',
   VanDialog: '@/components/dialog-name/DialogWithName',
+  VanRate: '@/components/rate-named/RateWithNames',
 }
 
 function accessibleVant(name: string): { name: string; from: string } | undefined {
@@ -22,8 +23,8 @@ export default defineConfig({
   plugins: [
     vue(),
     // Vant components are imported per use, so a page only ships the styles it needs. A tab comes
-    // with its panel even when the page gives it a title only, a pop-up's overlay and a dialog have
-    // names (see the components).
+    // with its panel even when the page gives it a title only, a pop-up and its overlay, a dialog and
+    // each star of a rate have names (see the components).
     Components({ resolvers: [accessibleVant, VantResolver()], dts: false, dirs: [] }),
     iconFontAsFile(fileURLToPath(new URL('.', import.meta.url))),
     preloadEntryPage(fileURLToPath(new URL('.', import.meta.url)), 'src/pages/login/loginInsured.vue'),

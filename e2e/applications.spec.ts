@@ -108,11 +108,11 @@ test('the tab counts sit beside the tab names, never over them', async ({ page }
   await loginInsured(page)
   await page.locator(`.kit-page[data-route="pages/user/center"] [data-route="${LIST}"]`).click()
   const tabs = listPage(page).locator('.van-tab')
-  await expect(tabs.locator('.tab-count').first()).toBeVisible()
+  await expect(tabs.locator('.badged-tabs__count').first()).toBeVisible()
   const overlaps = await tabs.evaluateAll((all) =>
     all.flatMap((tab) => {
-      const name = tab.querySelector('.tab-title > span')?.getBoundingClientRect()
-      const count = tab.querySelector('.tab-count')?.getBoundingClientRect()
+      const name = tab.querySelector('.badged-tabs__title > span')?.getBoundingClientRect()
+      const count = tab.querySelector('.badged-tabs__count')?.getBoundingClientRect()
       if (!name || !count) return []
       const box = tab.getBoundingClientRect()
       const apart = count.left >= name.right || count.bottom <= name.top

@@ -125,8 +125,18 @@ test('application details with both tabs, from a task detail and from the insure
   await page.locator('.kit-page[data-route="pages/user/center"] [data-route="pages/insured/assessment/index"]').click()
   await expectRoute(page, 'pages/insured/assessment/index')
   const list = topPage(page)
-  await list.locator('.van-tab', { hasText: '已退回' }).click()
-  await list.locator('.card').first().getByText('查看进度').click()
+  // The returned application, or the same one under "未办结" once the wizard's journey (same
+  // stand-in) has resubmitted it.
+  let card = list.locator('.card', { hasText: '周桂英' }).first()
+  for (const tab of ['已退回', '未办结']) {
+    await list.locator('.van-tab', { hasText: tab }).click()
+    await list.getByPlaceholder('请输入参保人姓名').fill('周桂英')
+    await list.getByText('搜索', { exact: true }).click()
+    await list.locator('.card', { hasText: '周桂英' }).first().or(list.getByText('暂无数据')).first().waitFor()
+    card = list.locator('.card', { hasText: '周桂英' }).first()
+    if (await card.count()) break
+  }
+  await card.getByText('查看进度').click()
   const dialog = list.locator('.progress-dialog')
   await dialog.getByText('申报详情').first().click()
   await readBothTabs(page, '周桂英', 'insured')

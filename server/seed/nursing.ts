@@ -9,7 +9,7 @@ import { DEMO_NURSE_ID, DEMO_STAFF_ID, seedFile } from './core/users'
 import { INSTITUTION_ID } from './core/codeTable'
 import { DISTRICT_QINGSHAN } from './core/regions'
 import type { Kh01Row, Kh07Row, Kh08Row, Kh16Row } from './care'
-import type { Ac01Row } from './persons'
+import { insuredPerson, type Ac01Row } from './persons'
 import type { Seed, SeedPart, StoredFile } from './types'
 
 /** A person as the scan finds them: the address text their record carries (`ac40DTO`), or none. */
@@ -81,21 +81,7 @@ const NURSE = String(DEMO_NURSE_ID)
 const STAFF = String(DEMO_STAFF_ID)
 
 function person(aac001: string, aac003: string, aac004: string, aac006: string, aac002: string): Ac01Row {
-  return {
-    aac001,
-    aac002,
-    aac003,
-    aac004,
-    aac005: '01',
-    aac006,
-    aac058: '01',
-    aab301: DISTRICT_QINGSHAN,
-    aae140: '31',
-    aae041: '201501',
-    aac008: '1',
-    aae141: null,
-    applyRefusal: null,
-  }
+  return insuredPerson(aac001, aac003, aac002, { aac004, aac006, aae041: '201501', aae141: null })
 }
 
 function persons(): Ac01Row[] {

@@ -7,7 +7,7 @@ import gcoord from 'gcoord'
 import { DEMO_NURSE_ID, DEMO_STAFF_ID } from './core/users'
 import { DISTRICT_QINGSHAN } from './core/regions'
 import type { Kh01Row, Kh07Row, Kh08Row } from './care'
-import type { Ac01Row } from './persons'
+import { insuredPerson, type Ac01Row } from './persons'
 import type { Ac40Row } from './addresses'
 import type { Seed, SeedPart } from './types'
 
@@ -82,21 +82,7 @@ declare module './types' {
 }
 
 function person(aac001: string, aac003: string, aac002: string, aac004: string, aac006: string): Ac01Row {
-  return {
-    aac001,
-    aac002,
-    aac003,
-    aac004,
-    aac005: '01',
-    aac006,
-    aac058: '01',
-    aab301: DISTRICT_QINGSHAN,
-    aae140: '31',
-    aae041: '200001',
-    aac008: '1',
-    aae141: null,
-    applyRefusal: null,
-  }
+  return insuredPerson(aac001, aac003, aac002, { aac004, aac006, aae041: '200001', aae141: null })
 }
 
 function stay(ckh001: number, p: Ac01Row): Kh01Row {

@@ -88,7 +88,8 @@ export const PERSON = {
   self: '331000000010',
 } as const
 
-function person(aac001: string, aac003: string, aac002: string, extra: Partial<Ac01Row> = {}): Ac01Row {
+/** An insured person's record: an employee of the city's scheme unless `extra` says otherwise. */
+export function insuredPerson(aac001: string, aac003: string, aac002: string, extra: Partial<Ac01Row> = {}): Ac01Row {
   return {
     aac001,
     aac002,
@@ -109,8 +110,8 @@ function person(aac001: string, aac003: string, aac002: string, extra: Partial<A
 
 export const seedPersons: SeedPart = (seed: Seed) => {
   seed.ac01 = [
-    person(PERSON.employee, '张建国', '331002194603121230'),
-    person(PERSON.resident, '李秀兰', '331003195108230027', {
+    insuredPerson(PERSON.employee, '张建国', '331002194603121230'),
+    insuredPerson(PERSON.resident, '李秀兰', '331003195108230027', {
       aac004: '2',
       aac006: '1951-08-23',
       aae140: '32',
@@ -118,20 +119,20 @@ export const seedPersons: SeedPart = (seed: Seed) => {
       aae041: '201501',
       aae141: '2026-06-30',
     }),
-    person(PERSON.earlier, '孙福海', '33100419421009051X', { aac006: '1942-10-09', aab301: DISTRICT_NANLING, aac005: '02' }),
-    person(PERSON.returned, '周桂英', '331002194505200621', { aac004: '2', aac006: '1945-05-20' }),
-    person(PERSON.ineligible, '王德明', '331003194012050318', {
+    insuredPerson(PERSON.earlier, '孙福海', '33100419421009051X', { aac006: '1942-10-09', aab301: DISTRICT_NANLING, aac005: '02' }),
+    insuredPerson(PERSON.returned, '周桂英', '331002194505200621', { aac004: '2', aac006: '1945-05-20' }),
+    insuredPerson(PERSON.ineligible, '王德明', '331003194012050318', {
       aac006: '1940-12-05',
       aab301: DISTRICT_BINHU,
       aac008: '2',
       aae141: null,
       applyRefusal: '该参保人参保状态为暂停缴费，暂不能申请失能评估',
     }),
-    person(PERSON.unbound, '郑玉梅', '331002195203030844', { aac004: '2', aac006: '1952-03-03' }),
+    insuredPerson(PERSON.unbound, '郑玉梅', '331002195203030844', { aac004: '2', aac006: '1952-03-03' }),
   ]
   const demo = seed.users.find((u) => u.ckh174 === DEMO_INSURED_ID)
   if (demo && !seed.ac01.some((p) => p.aac002 === demo.aac002)) {
-    seed.ac01.push(person(PERSON.self, demo.aac003, demo.aac002, { aac004: demo.aac004 || '1', aac006: '1985-03-12', aae141: '2026-11-30' }))
+    seed.ac01.push(insuredPerson(PERSON.self, demo.aac003, demo.aac002, { aac004: demo.aac004 || '1', aac006: '1985-03-12', aae141: '2026-11-30' }))
   }
   seed.ac57 = [
     { akb020: PERSON.employee, aae009: '张明', aae010: '6222021602001234567', aac091: '01', ckh090: '03' },

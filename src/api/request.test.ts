@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { getStorageKeys, getStorageSync, setStorageSync } from '@/kit/storage'
 import { failStorageReads } from '@/kit/testing'
 import { hideLoading, showToast } from '@/kit/feedback'
 import { reLaunch, redirectTo, switchTab } from '@/kit/router'
@@ -194,6 +194,12 @@ describe('transports', () => {
     expect(hideLoading).toHaveBeenCalled()
     // The other keys stay.
     expect(getStorageSync('loginPageUrl')).toBe('/pages/login/loginInsured')
+  })
+
+  it('a 401 that lands after a logout leaves the wiped storage without a session key', async () => {
+    net.respond = () => ({ code: 401, data: 'expired' })
+    await globalRequest('a', 'POST', {})
+    expect(getStorageKeys()).not.toContain('token')
   })
 
   it('401 with no login route stored: toast and emptied token, no page opened', async () => {

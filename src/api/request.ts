@@ -190,7 +190,8 @@ export function ifToken(): void {
 export function handleTokenExpired(): void {
   toast('token过期,请重新登录')
   try {
-    writeKey('token', '')
+    // A late answer after a logout finds no session: leave the wiped storage as the logout left it.
+    if (readKey('token')) writeKey('token', '')
   } catch (err) {
     console.error('[request] could not empty the stored session', err)
   }

@@ -37,6 +37,20 @@ describe('CInput', () => {
     expect(clicks).toHaveLength(1)
   })
 
+  // A screen reader must meet one control per picker field, not a button with an input inside it.
+  it.each([
+    ['select', { type: 'select', placeholder: '请选择' }],
+    ['disabled select', { type: 'select', disabled: true, placeholder: '请选择' }],
+  ])('a %s field is one named control, its row no button around it', async (_name, props) => {
+    const { w, clicks } = mountBound(props)
+    expect(w.find('[role="button"]').exists()).toBe(false)
+    expect(w.find('[tabindex]').exists()).toBe(false)
+    const control = w.find('input.van-field__control')
+    expect(control.attributes('placeholder')).toBe('请选择')
+    await w.find('.van-cell').trigger('click')
+    expect(clicks).toHaveLength(1)
+  })
+
   it('shows a label the page writes into the bound field at once', async () => {
     const { w, value } = mountBound({ type: 'select', placeholder: '请选择' })
     value.value = '居家护理'

@@ -115,6 +115,14 @@ describe('visits of a stay', () => {
     expect(dateButtons(app)).toEqual(['起始时间', '结束时间'])
   })
 
+  it('lets the keyboard reach the open calendar’s scrolling months, named by its title', async () => {
+    const app = await openCare(plan(STAY.homeCare))
+    await app.tap('起始时间')
+    const months = document.querySelector<HTMLElement>('.van-calendar__body')
+    expect(months?.tabIndex).toBe(0)
+    expect(months?.getAttribute('aria-label')).toBe('日期选择')
+  })
+
   it('keeps rows, count and filter after a failed first page, with no box left up', async () => {
     const app = await openCare(plan(STAY.homeCare))
     await app.tap('已完成')
