@@ -8,6 +8,26 @@ import { readKey } from '@/utils/storageKeys'
 import { startMessaging } from '@/until/messaging'
 import { mountApp, type MountedApp, type MountOptions } from '../../harness'
 
+// Captured before any test fakes the timers: module loads finish on the real event loop.
+const realSetTimeout = globalThis.setTimeout
+
+/**
+ * Lets the app's lazily loaded call modules and pages arrive: the messaging start and the ringing
+ * page load their code on first use, which no faked timer moves along. Waits until the screen and
+ * the open route have stayed the same for a few real turns (at most about two seconds).
+ */
+async function settleLoads(app: MountedApp): Promise<void> {
+  let last = ''
+  let stable = 0
+  for (let round = 0; round < 400 && stable < 3; round++) {
+    await new Promise<void>((resolve) => realSetTimeout(resolve, 5))
+    await app.flush()
+    const now = `${app.top()}|${document.body.innerHTML.length}`
+    stable = now === last ? stable + 1 : 0
+    last = now
+  }
+}
+
 export const NURSE = '20002'
 export const CALLER = '30001'
 export const OTHER_CALLER = '30002'
@@ -47,13 +67,14 @@ export async function mountCalls(options: MountOptions = {}): Promise<CallsApp> 
     seen.set(event, [])
     $on(event, (payload) => seen.get(event)?.push(payload))
   }
-  await app.flush()
+  await settleLoads(app)
   const messaging = app.device.callMessaging
   return Object.assign(app, {
     messaging,
     async push(event: RtmEvent) {
       messaging.push(event)
       await app.flush()
+      await settleLoads(app)
     },
     raised: (event: string) => seen.get(event) ?? [],
     rtmHint: () => (document.querySelector('[data-subnvue="poPup-rtm"]')?.textContent ?? '').trim(),
