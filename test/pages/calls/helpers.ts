@@ -7,6 +7,12 @@ import type { FakeMessaging } from '@/kit/device/call/fakes'
 import { readKey } from '@/utils/storageKeys'
 import { startMessaging } from '@/until/messaging'
 import { mountApp, type MountedApp, type MountOptions } from '../../harness'
+// Loaded here, before any test: the app loads these on first use, and a first load that has to
+// transform them can outlast every wait below on a cold cache.
+import '@/until/rtm'
+import '@/until/callHandlers'
+import '@/pages/nursing/rtmPage.vue'
+import '@/platfrom/app-plus/subNVue/rtcPage.vue'
 
 // Captured before any test fakes the timers: module loads finish on the real event loop.
 const realSetTimeout = globalThis.setTimeout
