@@ -3,26 +3,14 @@
 // forced update locks the insured login.
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
-import { ACCOUNTS, expectRoute, failNext, openApp, toastText } from './support/app'
-import { screenshot } from './support/screenshot'
+import { expect, test } from '@playwright/test'
+import { ACCOUNTS, expectRoute, expectToast, failNext, openApp, topPage } from './support/app'
+import { pageShot, screenshot } from './support/screenshot'
 
 const pageFile = (route: string): boolean => existsSync(resolve(import.meta.dirname, '..', 'src', `${route}.vue`))
 
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastText(page)).toBe(text)
-}
 
-const topPage = (page: Page) => page.locator('.kit-page:visible').last()
 
-/** Phone-size picture once page transitions and toasts are over. */
-async function shot(page: Page, name: string, { keepToast = false } = {}): Promise<void> {
-  if (!keepToast) await expect(page.locator('.kit-toast')).toHaveCount(0, { timeout: 4000 })
-  // The start-up permission notice (3 s) is not part of the page.
-  await expect(page.locator('.kit-subnvue-visible')).toHaveCount(0, { timeout: 5000 })
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await screenshot(page, name)
-}
 
 test('a newcomer registers, logs in, sees and changes the profile, and logs out', async ({ page }) => {
   const failures: string[] = []
@@ -32,7 +20,7 @@ test('a newcomer registers, logs in, sees and changes the profile, and logs out'
   const password = 'Zi@2026pass'
 
   await openApp(page)
-  await shot(page, 'accounts-login')
+  await pageShot(page, 'accounts-login')
   await page.getByText('立即注册', { exact: true }).click()
   await expectRoute(page, 'pages/register/register')
 
@@ -45,7 +33,7 @@ test('a newcomer registers, logs in, sees and changes the profile, and logs out'
   await page.getByPlaceholder('请设置8-18位密码').fill(password)
   await page.getByPlaceholder('请再次输入您的密码').fill(password)
   await topPage(page).locator('.consent .van-checkbox').click()
-  await shot(page, 'accounts-register')
+  await pageShot(page, 'accounts-register')
   await topPage(page).locator('.submit').click()
   await expectToast(page, '注册成功！')
   await expectRoute(page, 'pages/login/loginInsured')
@@ -55,17 +43,17 @@ test('a newcomer registers, logs in, sees and changes the profile, and logs out'
   await topPage(page).getByText('立即登录', { exact: true }).click()
   await expectRoute(page, 'pages/user/center')
   await expect(topPage(page).getByText('评估申请', { exact: true })).toBeVisible()
-  await shot(page, 'accounts-home')
+  await pageShot(page, 'accounts-home')
 
   await page.locator('.kit-tabbar').getByText('我的', { exact: true }).click()
   await expectRoute(page, 'pages/user/my')
   await expect(topPage(page).getByText('周小燕')).toBeVisible()
-  await shot(page, 'accounts-mine')
+  await pageShot(page, 'accounts-mine')
 
   await topPage(page).locator('.header').click()
   await expectRoute(page, 'pages/user/detail')
   await expect(topPage(page).getByText(mobile).first()).toBeVisible()
-  await shot(page, 'accounts-detail')
+  await pageShot(page, 'accounts-detail')
 
   await topPage(page).getByText('头像', { exact: true }).click()
   await expectRoute(page, 'pages/user/upload')
@@ -78,18 +66,18 @@ test('a newcomer registers, logs in, sees and changes the profile, and logs out'
   await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: png })
   await expect(page.locator('.kit-loading')).toHaveCount(0)
   await expect(page.locator('.kit-modal')).toHaveCount(0)
-  await shot(page, 'accounts-avatar-upload')
+  await pageShot(page, 'accounts-avatar-upload')
 
   await page.goBack()
   await expectRoute(page, 'pages/user/detail')
   await expect(topPage(page).locator('.van-cell').first().locator('img')).toHaveAttribute('src', /avatar\.(png|jpe?g)$/)
-  await shot(page, 'accounts-detail-new-avatar')
+  await pageShot(page, 'accounts-detail-new-avatar')
 
   await topPage(page).locator('.van-nav-bar__left').click()
   await expectRoute(page, 'pages/user/my')
   await topPage(page).getByText('设置', { exact: true }).click()
   await expectRoute(page, 'pages/user/setting')
-  await shot(page, 'accounts-setting')
+  await pageShot(page, 'accounts-setting')
   await topPage(page).getByText('退出登录', { exact: true }).click()
   await expect(page.locator('.kit-modal')).toContainText('是否退出登录')
   await page.locator('.kit-modal-confirm').click()
@@ -110,19 +98,19 @@ test('a staff member logs in to a chosen staff system', async ({ page }) => {
   await panel.getByPlaceholder('请输入用户名').fill(ACCOUNTS.staff.account)
   await panel.getByPlaceholder('请输入登录密码').fill(ACCOUNTS.staff.password)
   await panel.locator('.van-checkbox').click()
-  await shot(page, 'accounts-staff-login')
+  await pageShot(page, 'accounts-staff-login')
   await panel.getByText('立即登录', { exact: true }).click()
 
   const stored = () => page.evaluate(() => ({ loginUrl: window.localStorage.getItem('zi:loginUrl'), ckh188: window.localStorage.getItem('zi:ckh188') }))
   await expect.poll(stored).toEqual({ loginUrl: JSON.stringify(`/${entry}`), ckh188: JSON.stringify('02') })
   if (pageFile(entry)) {
     await expectRoute(page, entry)
-    await shot(page, 'accounts-staff-entry')
+    await pageShot(page, 'accounts-staff-entry')
   } else {
     // Not in this build yet: the page stack refuses the relaunch, the login says so and stays.
     await expectToast(page, '该系统暂未开放')
     await expectRoute(page, 'pages/login/login')
-    await shot(page, 'accounts-staff-entry-missing', { keepToast: true })
+    await pageShot(page, 'accounts-staff-entry-missing', { keepToast: true })
   }
 
   // The staff profile, from the entry page's avatar (or, while that page is not built, by its
@@ -138,7 +126,7 @@ test('a staff member logs in to a chosen staff system', async ({ page }) => {
   await topPage(page).getByText('切换系统', { exact: true }).click()
   const items = page.locator('.van-action-sheet__item')
   await expect(items).toHaveText(['护理员系统', '评估系统', '稽核系统'])
-  await shot(page, 'accounts-staff-profile-switch', { keepToast: true })
+  await pageShot(page, 'accounts-staff-profile-switch', { keepToast: true })
   await items.filter({ hasText: '护理员系统' }).click()
   if (pageFile('pages/nursing/index')) {
     await expectRoute(page, 'pages/nursing/index')
@@ -160,7 +148,7 @@ test('a forced update at start locks the insured login', async ({ page }) => {
   await expect(modal).toContainText('发现新版本')
   await expect(modal).toContainText('确认下载更新？更新日志:重要安全更新')
   await expect(page.locator('.kit-modal-cancel')).toHaveCount(0)
-  await shot(page, 'accounts-forced-update', { keepToast: true })
+  await pageShot(page, 'accounts-forced-update', { keepToast: true })
   expect(await page.evaluate(() => window.localStorage.getItem('zi:versionState'))).toBe('false')
 
   // Opening the download is the only way out of the modal; the login stays locked.
@@ -170,7 +158,7 @@ test('a forced update at start locks the insured login', async ({ page }) => {
   await page.getByPlaceholder('请输入登录密码').fill(ACCOUNTS.insured.password)
   await page.getByText('立即登录', { exact: true }).click()
   await expectToast(page, '请先更新至最新版再登录！')
-  await shot(page, 'accounts-forced-update-locked', { keepToast: true })
+  await pageShot(page, 'accounts-forced-update-locked', { keepToast: true })
   await expectRoute(page, 'pages/login/loginInsured')
 })
 

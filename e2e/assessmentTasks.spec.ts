@@ -3,43 +3,16 @@
 // (the coma answer once), completes and signs; then confirms another task as its assessor with a
 // photo and two signatures; and an insured person reads a finished questionnaire.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { ACCOUNTS, currentRoute, expectRoute, loginInsured, openApp, toastText } from './support/app'
-import { screenshot } from './support/screenshot'
+import { expectRoute, expectToast, loginInsured, loginStaff, openApp, topPage } from './support/app'
+import { pageShot } from './support/screenshot'
 
-const topPage = (page: Page) => page.locator('.kit-page:visible').last()
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAAKElEQVR4nGP8z8Dwn4ECwESJ5lEDRg0YNWDUgFEDRg0YNWDUgFEDAAB8bgIfYyKv2gAAAABJRU5ErkJggg==',
   'base64',
 )
 
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastText(page)).toBe(text)
-}
 
-async function shot(page: Page, name: string, { keepToast = false } = {}): Promise<void> {
-  if (!keepToast) await expect(page.locator('.kit-toast')).toHaveCount(0, { timeout: 5000 })
-  await expect(page.locator('.kit-subnvue-visible')).toHaveCount(0, { timeout: 5000 })
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await screenshot(page, name)
-}
 
-async function loginStaff(page: Page): Promise<void> {
-  await openApp(page, 'pages/login/login')
-  // Now and then the fresh start shows the entry page over the address: open the login again.
-  await expect(async () => {
-    if (currentRoute(page) !== 'pages/login/login') await page.goto('/#/pages/login/login')
-    expect(currentRoute(page)).toBe('pages/login/login')
-  }).toPass({ timeout: 10000 })
-  await topPage(page).locator('.tab').nth(1).click()
-  await topPage(page).locator('.select').click()
-  await page.locator('.kit-action-sheet').getByText('评估系统', { exact: true }).click()
-  const panel = topPage(page).locator('.van-swipe-item').nth(1)
-  await panel.getByPlaceholder('请输入用户名').fill(ACCOUNTS.staff.account)
-  await panel.getByPlaceholder('请输入登录密码').fill(ACCOUNTS.staff.password)
-  await panel.locator('.van-checkbox').click()
-  await panel.getByText('立即登录', { exact: true }).click()
-  await expectRoute(page, 'pages/assessment/assessmentIndex')
-}
 
 /** A card of the task list by the insured person's name. */
 const card = (page: Page, name: string): Locator => topPage(page).locator('.task-card').filter({ hasText: name })
@@ -70,36 +43,36 @@ async function sign(page: Page): Promise<void> {
 test('an expert accepts a task, answers every table, completes and signs', async ({ page }) => {
   const failures: string[] = []
   page.on('pageerror', (err) => failures.push(err.message))
-  await loginStaff(page)
+  await loginStaff(page, '评估系统', 'pages/assessment/assessmentIndex')
   await expect(topPage(page).locator('.van-tab').first()).toContainText('待接单')
   await expect(card(page, '陈桂芳')).toBeVisible()
-  await shot(page, 'assessment-task-list')
+  await pageShot(page, 'assessment-task-list')
 
   await card(page, '陈桂芳').getByText('确认接单', { exact: true }).click()
   await expect(page.locator('.kit-modal')).toContainText('确认接单吗?')
   await page.locator('.kit-modal-confirm').click()
   await expectToast(page, '操作成功')
-  await shot(page, 'assessment-task-accepted', { keepToast: true })
+  await pageShot(page, 'assessment-task-accepted', { keepToast: true })
   await expect(card(page, '陈桂芳')).toHaveCount(0, { timeout: 5000 })
 
   await openTab(page, '已接单')
   await card(page, '陈桂芳').locator('.task-main').click()
   await expectRoute(page, 'pages/assessment/assessmentContent')
   await expect(topPage(page).getByText('赵晓东(评估员)')).toBeVisible()
-  await shot(page, 'assessment-task-detail')
+  await pageShot(page, 'assessment-task-detail')
   await topPage(page).getByText('开始评估', { exact: true }).click()
   await expectRoute(page, 'pages/assessment/assessmentExpertsVisit')
 
   await pick(page, 0, '昏迷')
   await pick(page, 1, '偶有困难')
-  await shot(page, 'assessment-expert-first-table')
+  await pageShot(page, 'assessment-expert-first-table')
   await topPage(page).getByRole('button', { name: '提交' }).click()
   await expectToast(page, '操作成功')
   await expect(topPage(page).locator('.van-tab--active')).toHaveText('日常生活活动', { timeout: 5000 })
   // Coma took the three locked questions: choosing one of them is refused.
   await pick(page, 0, '完全独立')
   await expectToast(page, '因【意识水平】评定为昏迷，此项评估直接评定为重度失能，当前问卷无需继续填写！')
-  await shot(page, 'assessment-expert-coma', { keepToast: true })
+  await pageShot(page, 'assessment-expert-coma', { keepToast: true })
   await pick(page, 3, '需搀扶')
   await topPage(page).getByRole('button', { name: '提交' }).click()
   await expectToast(page, '操作成功')
@@ -107,14 +80,14 @@ test('an expert accepts a task, answers every table, completes and signs', async
 
   await topPage(page).getByRole('button', { name: '确认填写无误' }).click()
   await expect(page.locator('.signature-popup')).toContainText('评估专家签名：')
-  await shot(page, 'assessment-expert-signature')
+  await pageShot(page, 'assessment-expert-signature')
   await sign(page)
   await expectRoute(page, 'pages/assessment/assessmentIndex')
   expect(failures).toEqual([])
 })
 
 test('an assessor adds a photo, collects two signatures and completes', async ({ page }) => {
-  await loginStaff(page)
+  await loginStaff(page, '评估系统', 'pages/assessment/assessmentIndex')
   await openTab(page, '已接单')
   await card(page, '朱凤英').locator('.task-main').click()
   await expectRoute(page, 'pages/assessment/assessmentContent')
@@ -127,16 +100,16 @@ test('an assessor adds a photo, collects two signatures and completes', async ({
   await (await chooser).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: PNG })
   await expect(kind.locator('.xel-upload__tile')).toHaveCount(1, { timeout: 10000 })
   await expect(page.locator('.kit-loading')).toHaveCount(0)
-  await shot(page, 'assessment-assessor-evidence')
+  await pageShot(page, 'assessment-assessor-evidence')
 
   await openTab(page, '日常生活活动')
-  await shot(page, 'assessment-assessor-answers')
+  await pageShot(page, 'assessment-assessor-answers')
   await topPage(page).getByRole('button', { name: '确认填写无误' }).click()
   await expect(page.locator('.signature-popup')).toContainText('评估员签名：')
   await sign(page)
   await expectToast(page, '签名保存成功,请评估申请人或其代理人签名')
   await expect(page.locator('.signature-popup')).toContainText('评估申请人或其代理人签名：')
-  await shot(page, 'assessment-assessor-second-signer', { keepToast: true })
+  await pageShot(page, 'assessment-assessor-second-signer', { keepToast: true })
   await sign(page)
   await expectRoute(page, 'pages/assessment/assessmentIndex')
 })
@@ -148,5 +121,5 @@ test('an insured person reads a finished questionnaire', async ({ page }) => {
   await expectRoute(page, 'pages/assessment/assessmentExpertsVisit')
   await expect(topPage(page).locator('.van-radio--disabled').first()).toBeVisible()
   await expect(topPage(page).locator('.visit-buttons .van-button')).toHaveCount(0)
-  await shot(page, 'assessment-questionnaire-readonly')
+  await pageShot(page, 'assessment-questionnaire-readonly')
 })

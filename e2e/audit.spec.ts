@@ -3,38 +3,12 @@
 // questionnaire and finds the task done; then the application details with both tabs, from a
 // staff member's task detail and from the insured side.
 import { expect, test, type Page } from '@playwright/test'
-import { ACCOUNTS, currentRoute, expectRoute, loginInsured, openApp, toastText } from './support/app'
-import { screenshot } from './support/screenshot'
+import { expectRoute, expectToast, loginInsured, loginStaff, openApp, topPage } from './support/app'
+import { pageShot } from './support/screenshot'
 
-const topPage = (page: Page) => page.locator('.kit-page:visible').last()
 
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastText(page)).toBe(text)
-}
 
-async function shot(page: Page, name: string, { keepToast = false } = {}): Promise<void> {
-  if (!keepToast) await expect(page.locator('.kit-toast')).toHaveCount(0, { timeout: 5000 })
-  await expect(page.locator('.kit-subnvue-visible')).toHaveCount(0, { timeout: 5000 })
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await screenshot(page, name)
-}
 
-async function loginStaff(page: Page, system: string, entry: string): Promise<void> {
-  await openApp(page, 'pages/login/login')
-  await expect(async () => {
-    if (currentRoute(page) !== 'pages/login/login') await page.goto('/#/pages/login/login')
-    expect(currentRoute(page)).toBe('pages/login/login')
-  }).toPass({ timeout: 10000 })
-  await topPage(page).locator('.tab').nth(1).click()
-  await topPage(page).locator('.select').click()
-  await page.locator('.kit-action-sheet').getByText(system, { exact: true }).click()
-  const panel = topPage(page).locator('.van-swipe-item').nth(1)
-  await panel.getByPlaceholder('请输入用户名').fill(ACCOUNTS.staff.account)
-  await panel.getByPlaceholder('请输入登录密码').fill(ACCOUNTS.staff.password)
-  await panel.locator('.van-checkbox').click()
-  await panel.getByText('立即登录', { exact: true }).click()
-  await expectRoute(page, entry)
-}
 
 async function judge(page: Page, index: number, action: '违规' | '不违规', opinion: string): Promise<void> {
   const card = topPage(page).locator('.exception-card').nth(index)
@@ -53,14 +27,14 @@ test('audit: accept, start, judge the exceptions, answer the questionnaire, find
   const list = topPage(page)
   await expect(list.locator('.audit-card').first()).toBeVisible()
   await expect(list.locator('.van-tab').nth(2)).toContainText('已完成')
-  await shot(page, 'audit-list')
+  await pageShot(page, 'audit-list')
 
   await list.locator('.audit-card', { hasText: '陈桂兰' }).click()
   await expectRoute(page, 'pages/audit/detail')
   const detail = topPage(page)
   await expect(detail.locator('.kit-map-callout')).toHaveText('临江市青山区青山街道望江路18号')
   await expect(detail.locator('.kit-map-pin img')).toBeVisible()
-  await shot(page, 'audit-detail-map')
+  await pageShot(page, 'audit-detail-map')
 
   await detail.getByText('确认接单', { exact: true }).click()
   await expectToast(page, '接单成功！')
@@ -68,14 +42,14 @@ test('audit: accept, start, judge the exceptions, answer the questionnaire, find
   await topPage(page).getByText('开始稽核', { exact: true }).click()
   await expectToast(page, '开始稽核！')
   await expect(topPage(page).getByText('处理异常数据', { exact: true })).toBeVisible({ timeout: 5000 })
-  await shot(page, 'audit-detail-auditing')
+  await pageShot(page, 'audit-detail-auditing')
 
   await topPage(page).getByText('处理异常数据', { exact: true }).click()
   await expectRoute(page, 'pages/audit/exception')
   await expect(topPage(page).locator('.exception-card')).toHaveCount(2)
   await judge(page, 0, '违规', '签到记录重复，经核实属实')
   await judge(page, 1, '不违规', '')
-  await shot(page, 'audit-exceptions')
+  await pageShot(page, 'audit-exceptions')
 
   await topPage(page).locator('.kit-nav-back').click()
   await expectRoute(page, 'pages/audit/detail')
@@ -88,7 +62,7 @@ test('audit: accept, start, judge the exceptions, answer the questionnaire, find
   await issue.locator('.van-radio').filter({ hasText: '是' }).first().click()
   await issue.locator('.van-checkbox').filter({ hasText: '服务记录' }).click()
   await issue.getByPlaceholder('请输入答案').first().fill('服务记录与现场一致')
-  await shot(page, 'audit-questionnaire')
+  await pageShot(page, 'audit-questionnaire')
   await issue.getByText('完成', { exact: true }).click()
   await expectToast(page, '操作成功')
   await expectRoute(page, 'pages/audit/index')
@@ -97,7 +71,7 @@ test('audit: accept, start, judge the exceptions, answer the questionnaire, find
   await again.locator('.van-tab').nth(2).click()
   await expect(again.locator('.audit-card', { hasText: '陈桂兰' })).toBeVisible()
   await expect(again.locator('.audit-card', { hasText: '陈桂兰' })).toContainText('已完成')
-  await shot(page, 'audit-done')
+  await pageShot(page, 'audit-done')
 })
 
 async function readBothTabs(page: Page, name: string, who: string): Promise<void> {
@@ -105,11 +79,11 @@ async function readBothTabs(page: Page, name: string, who: string): Promise<void
   const details = topPage(page)
   await expect(details.getByText('参保人信息', { exact: true })).toBeVisible()
   await expect(details.getByText(name, { exact: true }).first()).toBeVisible()
-  await shot(page, `audit-details-data-${who}`)
+  await pageShot(page, `audit-details-data-${who}`)
   await details.locator('.van-tab', { hasText: '评估资料' }).click()
   await expect(details.locator('.materials-card').first()).toBeVisible()
   await expect(details.locator('.materials-card').first().locator('img').first()).toBeVisible()
-  await shot(page, `audit-details-materials-${who}`)
+  await pageShot(page, `audit-details-materials-${who}`)
 }
 
 test('application details with both tabs, from a task detail and from the insured side', async ({ page }) => {

@@ -1,16 +1,15 @@
 // The care worker's visit along its main road: `nurse` logs in, scans an insured person's code from
 // a picture (album button), signs in with the browser's position and chosen items, takes three
 // camera photos on the work order, signs out, and finds the visit read-only under "已完成  ".
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import QRCode from 'qrcode'
-import { ACCOUNTS, expectRoute, openApp } from './support/app'
+import { ACCOUNTS, expectRoute, openApp, topPage } from './support/app'
 import { screenshot } from './support/screenshot'
 
 // The person with a default service address, and a WGS-84 point beside it (the app converts).
 const PERSON = '331000000301'
 const HERE_WGS = { latitude: 30.2766, longitude: 120.1504 }
 
-const topPage = (page: Page) => page.locator('.kit-page:visible').last()
 const photo = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAAKElEQVR4nGP8z8Dwn4ECwESJ5lEDRg0YNWDUgFEDRg0YNWDUgFEDAAB8bgIfYyKv2gAAAABJRU5ErkJggg==',
   'base64',

@@ -3,8 +3,8 @@
 // an evidence photo and the location map; the face check on the fake camera signing a running
 // visit out; the recording test page on the fake microphone.
 import { expect, test, type Page } from '@playwright/test'
-import { ACCOUNTS, expectRoute, openApp, toastText } from './support/app'
-import { screenshot } from './support/screenshot'
+import { ACCOUNTS, expectRoute, expectToast, openApp } from './support/app'
+import { pageShot, screenshot } from './support/screenshot'
 
 // About 100 m north of the seeded in-range person's home (WGS-84, as the browser reports it):
 // inside the allowed 300 m, and far enough for both map pins to show.
@@ -48,16 +48,7 @@ async function openByAddress(page: Page, route: string): Promise<void> {
   await expectRoute(page, route.split('?')[0])
 }
 
-async function expectToast(page: Page, text: string): Promise<void> {
-  // Toasts last 1500 ms: look often enough not to miss one.
-  await expect.poll(() => toastText(page), { timeout: 10_000, intervals: [100] }).toBe(text)
-}
 
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.kit-toast')).toHaveCount(0, { timeout: 5000 })
-  await expect(page.locator('.kit-subnvue-visible')).toHaveCount(0, { timeout: 5000 })
-  await screenshot(page, name)
-}
 
 const visitQuery = (ckh023: number, execStatus: string) =>
   encodeURIComponent(JSON.stringify({ ckh023, ...PERSON, execStatus, ckh025: today(), ckh605: '2-08' }))
@@ -68,7 +59,7 @@ test('older visit: detail, an item, map sign-in in range, care time, an evidence
   const detail = on(page, 'pages/nursing/detail')
   await expect(detail.locator('.person-name')).toContainText('周秀兰')
   await expect(detail.getByText('请先签到,才能记录护理哦！')).toBeVisible()
-  await shot(page, 'older-detail-planned')
+  await pageShot(page, 'older-detail-planned')
 
   // the first item in, then out
   const item = detail.locator('.older-item').first()
@@ -87,12 +78,12 @@ test('older visit: detail, an item, map sign-in in range, care time, an evidence
   await expect(map.getByText('位置信息：正常，在打卡范围内！')).toBeVisible()
   await page.waitForTimeout(1500)
   await expect(map.getByText('位置信息：正常，在打卡范围内！')).toBeVisible()
-  await shot(page, 'older-sign-map')
+  await pageShot(page, 'older-sign-map')
   await map.locator('.sign-in').click()
   await expectToast(page, '签到成功!')
   await expectRoute(page, 'pages/nursing/detail')
   await expect(on(page, 'pages/nursing/detail').getByText(/护理时长: 00:00:\d\d/)).toBeVisible()
-  await shot(page, 'older-detail-in-care')
+  await pageShot(page, 'older-detail-in-care')
 
   // an evidence photo
   await on(page, 'pages/nursing/detail').getByText('现场拍照取证', { exact: true }).click()
@@ -102,7 +93,7 @@ test('older visit: detail, an item, map sign-in in range, care time, an evidence
   await evidence.locator('.xel-upload__add').click()
   await (await chooser).setFiles({ name: 'evidence.png', mimeType: 'image/png', buffer: PNG })
   await expect(evidence.locator('.xel-upload__tile[data-status="stored"]')).toHaveCount(1, { timeout: 15_000 })
-  await shot(page, 'older-evidence')
+  await pageShot(page, 'older-evidence')
   await evidence.getByText('确认提交', { exact: true }).click()
   await expectToast(page, '操作成功')
   await expectRoute(page, 'pages/nursing/detail')
@@ -113,7 +104,7 @@ test('older visit: detail, an item, map sign-in in range, care time, an evidence
   const locationMap = on(page, 'pages/nursing/map')
   await expect(locationMap.locator('.kit-map-callout', { hasText: '目标地' })).toBeVisible({ timeout: 10_000 })
   await expect(locationMap.locator('.kit-map-callout', { hasText: '当前定位' })).toBeVisible()
-  await shot(page, 'older-location-map')
+  await pageShot(page, 'older-location-map')
 })
 
 test('older visit: the face check on the camera signs a running visit out', async ({ page }) => {
@@ -122,13 +113,13 @@ test('older visit: the face check on the camera signs a running visit out', asyn
   const frame = page.frameLocator('.kit-page-top iframe')
   await expect(frame.locator('#status')).toHaveText('获取到摄像头视频流', { timeout: 15_000 })
   await page.waitForTimeout(500)
-  await shot(page, 'older-face-check')
+  await pageShot(page, 'older-face-check')
   await frame.getByText('开始识别', { exact: true }).click()
   await expectRoute(page, 'pages/nursing/detail')
   await expectToast(page, '人脸识别通过！')
   await expectToast(page, '签退成功!')
   await expect(on(page, 'pages/nursing/detail').getByText('护理完成', { exact: true })).toBeVisible({ timeout: 10_000 })
-  await shot(page, 'older-detail-done')
+  await pageShot(page, 'older-detail-done')
 })
 
 test('recording test page: a recording on the microphone goes up to the test visit', async ({ page }) => {
@@ -143,5 +134,5 @@ test('recording test page: a recording on the microphone goes up to the test vis
   await expect(on(page, 'pages/nursing/audio').getByText(/结果：\{"code":1000/)).toBeVisible({ timeout: 10_000 })
   await page.locator('.van-overlay').click({ position: { x: 200, y: 100 } })
   await expect(page.locator('.sound-recording')).toBeHidden()
-  await shot(page, 'older-recording-result')
+  await pageShot(page, 'older-recording-result')
 })

@@ -18,6 +18,14 @@ import { getCurrentPages, navigateBack, settled, type ExtraPage } from '@/kit/ro
 import { clearStorageSync, getStorageKeys, getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
 import { installRefreshHook } from '@/api/request'
 import { createBackend, type Backend, type BackendOptions } from '../server/app'
+// The app registers these components to load on first use. Loaded here, before any test, a first
+// load that must transform them on a busy machine cannot outlast a test's waits.
+import '@/components/file-uploader/uploader.vue'
+import '@/components/rud-filter/rud-filter.vue'
+import '@/components/xel-checkbox/xel-checkbox.vue'
+import '@/components/xel-checkbox-plus/xel-checkbox-plus.vue'
+import '@/components/xel-radio/xel-radio.vue'
+import '@/components/xel-radio/xel-radio-group.vue'
 
 export interface MountOptions {
   /** Storage values as the app stores them (key -> value), before the app starts. */
@@ -165,6 +173,15 @@ function trySelectAll(root: ParentNode, selector: string): Element[] {
     return [...root.querySelectorAll(selector)]
   } catch {
     return []
+  }
+}
+
+/** A request body as the tests read it: parsed when it is JSON, else the text as sent. */
+export function jsonBody(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
   }
 }
 

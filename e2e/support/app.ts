@@ -78,3 +78,30 @@ export async function toastText(page: Page): Promise<string> {
   const toast = page.locator('.kit-toast')
   return (await toast.count()) ? ((await toast.first().textContent()) ?? '').trim() : ''
 }
+
+/** The page on top of the page stack. */
+export const topPage = (page: Page) => page.locator('.kit-page:visible').last()
+
+/** Waits for the toast to read `text` (toasts last 1500 ms: looks often enough not to miss one). */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toastText(page), { timeout: 10_000, intervals: [100] }).toBe(text)
+}
+
+/** Logs in on the staff login (tab "机构") to `system` as `staff` and waits for its entry route. */
+export async function loginStaff(page: Page, system: string, entry: string): Promise<void> {
+  await openApp(page, 'pages/login/login')
+  // Now and then the fresh start shows the entry page over the address: open the login again.
+  await expect(async () => {
+    if (currentRoute(page) !== 'pages/login/login') await page.goto('/#/pages/login/login')
+    expect(currentRoute(page)).toBe('pages/login/login')
+  }).toPass({ timeout: 10000 })
+  await topPage(page).locator('.tab').nth(1).click()
+  await topPage(page).locator('.select').click()
+  await page.locator('.kit-action-sheet').getByText(system, { exact: true }).click()
+  const panel = topPage(page).locator('.van-swipe-item').nth(1)
+  await panel.getByPlaceholder('请输入用户名').fill(ACCOUNTS.staff.account)
+  await panel.getByPlaceholder('请输入登录密码').fill(ACCOUNTS.staff.password)
+  await panel.locator('.van-checkbox').click()
+  await panel.getByText('立即登录', { exact: true }).click()
+  await expectRoute(page, entry)
+}

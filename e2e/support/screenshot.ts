@@ -1,7 +1,7 @@
 // Phone-size screenshots kept as test artefacts under e2e/artifacts/.
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { expectAccessible } from './axe'
 
 export const ARTIFACTS_DIR = resolve(import.meta.dirname, '..', 'artifacts')
@@ -30,4 +30,12 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file })
   await expectAccessible(page, name)
   return file
+}
+
+/** A picture of the page alone: once toasts (unless kept), the start-up notice and transitions are over. */
+export async function pageShot(page: Page, name: string, { keepToast = false } = {}): Promise<string> {
+  if (!keepToast) await expect(page.locator('.kit-toast')).toHaveCount(0, { timeout: 5000 })
+  await expect(page.locator('.kit-subnvue-visible')).toHaveCount(0, { timeout: 5000 })
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  return screenshot(page, name)
 }

@@ -2,7 +2,7 @@
 // token, code table and parameters in storage, as the login would leave them.
 import { navigateTo } from '@/kit/router'
 import { DEMO_INSURED_ID } from '../../../server/seed'
-import { mountApp, type MountOptions, type MountedApp } from '../../harness'
+import { jsonBody, mountApp, type MountedApp, type MountOptions } from '../../harness'
 
 /** Test pages in place of the field-work routes that are not built here. */
 export const fieldWorkPages = {
@@ -31,14 +31,7 @@ export async function openAsDemo(route: string, options: MountOptions = {}): Pro
   let forward: MountedApp | null = null
   const holds = new Map<string, Promise<void>>()
   const fetch = async (input: string, init?: RequestInit): Promise<Response> => {
-    let body: unknown = undefined
-    if (typeof init?.body === 'string') {
-      try {
-        body = JSON.parse(init.body)
-      } catch {
-        body = init.body
-      }
-    }
+    const body = typeof init?.body === 'string' ? jsonBody(init.body) : undefined
     const url = new URL(input, 'http://x')
     const path = url.pathname.replace(/^\/api\//, '')
     sent.push({ method: init?.method ?? 'GET', url: path + url.search, body })

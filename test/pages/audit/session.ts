@@ -3,7 +3,7 @@
 // leaves them, and a record of every request the app sent.
 import { navigateTo } from '@/kit/router'
 import { DEMO_STAFF_ID } from '../../../server/seed'
-import { mountApp, type MountOptions, type MountedApp } from '../../harness'
+import { jsonBody, mountApp, type MountedApp, type MountOptions } from '../../harness'
 
 export interface SentRequest {
   method: string
@@ -26,14 +26,7 @@ export async function openAsStaff(route: string, options: MountOptions & { syste
   const sent: SentRequest[] = []
   let forward: MountedApp | null = null
   const fetch = async (input: string, init?: RequestInit): Promise<Response> => {
-    let body: unknown = undefined
-    if (typeof init?.body === 'string') {
-      try {
-        body = JSON.parse(init.body)
-      } catch {
-        body = init.body
-      }
-    }
+    const body = typeof init?.body === 'string' ? jsonBody(init.body) : undefined
     const url = new URL(input, 'http://x')
     sent.push({ method: init?.method ?? 'GET', path: url.pathname.replace(/^\/api\//, ''), query: url.search, body })
     if (!forward) throw new Error('app not mounted')

@@ -3,7 +3,7 @@
 // record of every request the app sent (bodies and headers), with a way to hold back one reply.
 import { navigateTo } from '@/kit/router'
 import { DEMO_NURSE_ID } from '../../../server/seed'
-import { mountApp, type MountOptions, type MountedApp } from '../../harness'
+import { jsonBody, mountApp, type MountedApp, type MountOptions } from '../../harness'
 
 export interface SentRequest {
   method: string
@@ -35,14 +35,7 @@ export async function openAsNurse(route: string, options: MountOptions = {}): Pr
   const holds = new Map<string, Promise<void>>()
   let forward: MountedApp | null = null
   const fetch = async (input: string, init?: RequestInit): Promise<Response> => {
-    let body: unknown = init?.body
-    if (typeof init?.body === 'string') {
-      try {
-        body = JSON.parse(init.body)
-      } catch {
-        body = init.body
-      }
-    }
+    const body = typeof init?.body === 'string' ? jsonBody(init.body) : init?.body
     const url = new URL(input, 'http://x')
     const path = url.pathname.replace(/^\/api\//, '')
     sent.push({ method: init?.method ?? 'GET', path, query: url.search, body, headers: Object.fromEntries(new Headers(init?.headers).entries()) })

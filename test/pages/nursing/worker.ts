@@ -6,7 +6,7 @@ import { navigateTo } from '@/kit/router'
 import { setScanner, type ScanResult } from '@/kit/device/scanner'
 import { manualClock } from '../../../server/clock'
 import { DEMO_NURSE_ID } from '../../../server/seed'
-import { mountApp, type MountOptions, type MountedApp } from '../../harness'
+import { jsonBody, mountApp, type MountedApp, type MountOptions } from '../../harness'
 
 /** 10:00 on 2026-11-20, local time. */
 export const NOW = new Date(2026, 10, 20, 10).getTime()
@@ -37,14 +37,7 @@ export async function openAsWorker(route: string, options: WorkerOptions = {}): 
   const sent: SentRequest[] = []
   let forward: MountedApp | null = null
   const fetch = async (input: string, init?: RequestInit): Promise<Response> => {
-    let body: unknown = undefined
-    if (typeof init?.body === 'string') {
-      try {
-        body = JSON.parse(init.body)
-      } catch {
-        body = init.body
-      }
-    }
+    const body = typeof init?.body === 'string' ? jsonBody(init.body) : undefined
     const url = new URL(input, 'http://x')
     sent.push({ method: init?.method ?? 'GET', url: url.pathname.replace(/^\/(api\/)?/, '') + url.search, body })
     if (!forward) throw new Error('app not mounted')
