@@ -5,7 +5,6 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { iconFontAsFile } from './buildtools/iconFont'
 import { precompress } from './buildtools/precompress'
-import { preloadEntryPage } from './buildtools/entryPreload'
 
 const ACCESSIBLE_VANT: Record<string, string> = {
   VanTab: '@/components/tab-panel/TabWithPanel',
@@ -27,7 +26,6 @@ export default defineConfig({
     // each star of a rate have names (see the components).
     Components({ resolvers: [accessibleVant, VantResolver()], dts: false, dirs: [] }),
     iconFontAsFile(fileURLToPath(new URL('.', import.meta.url))),
-    preloadEntryPage(fileURLToPath(new URL('.', import.meta.url)), 'src/pages/login/loginInsured.vue'),
     precompress(),
   ],
   define: {

@@ -1,11 +1,11 @@
 // Accounts journeys in a phone-size Chromium against the stand-in: a newcomer registers, logs in,
 // looks at and changes their profile and logs out; a staff member logs in to a staff system; a
 // forced update locks the insured login.
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
-import { expect, test } from '@playwright/test'
-import { ACCOUNTS, expectRoute, expectToast, failNext, openApp, topPage } from './support/app'
-import { pageShot, screenshot } from './support/screenshot'
+import { existsSync, mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { devices, expect, test } from '@playwright/test'
+import { ACCOUNTS, expectRoute, expectToast, failNext, loginInsured, openApp, topPage } from './support/app'
+import { ARTIFACTS_DIR, PHONE_VIEWPORT, pageShot, screenshot } from './support/screenshot'
 
 const pageFile = (route: string): boolean => existsSync(resolve(import.meta.dirname, '..', 'src', `${route}.vue`))
 
@@ -171,6 +171,7 @@ test('the home tab keeps its title bar, and the elder-mode badge, in place while
   // Elder mode draws the large menu, longer than the screen.
   await page.evaluate(() => window.localStorage.setItem('zi:elder', 'true'))
   await page.locator('.kit-tabbar').getByText('我的', { exact: true }).click()
+  await expectRoute(page, 'pages/user/my')
   await page.locator('.kit-tabbar').getByText('首页', { exact: true }).click()
   const home = page.locator('.kit-page[data-route="pages/user/center"]')
   await expect(home.locator('.elder-badge')).toBeVisible()
@@ -184,4 +185,71 @@ test('the home tab keeps its title bar, and the elder-mode badge, in place while
   expect(bar?.y).toBe(body?.y)
   await expect(home.locator('.elder-badge')).toBeInViewport()
   await screenshot(page, 'accounts-home-scrolled')
+})
+
+test.describe('with the text zoomed to 200 %', () => {
+  // What page zoom does to CSS pixels: half the viewport, twice the pixels per CSS pixel.
+  const ZOOMED = { width: PHONE_VIEWPORT.width / 2, height: Math.floor(PHONE_VIEWPORT.height / 2) }
+  test.use({ deviceScaleFactor: devices['Pixel 7'].deviceScaleFactor * 2 })
+
+  test('the elder-mode home tab fits the screen, shows every label whole and reaches its last entry', async ({ page }) => {
+    await openApp(page)
+    await page.setViewportSize(ZOOMED)
+    await loginInsured(page)
+    await page.evaluate(() => window.localStorage.setItem('zi:elder', 'true'))
+    // Away and back, so the home tab reads the mode again; the tab bar ignores a tap on the tab
+    // that is still showing, so the way back waits for the other tab to be on top.
+    await page.locator('.kit-tabbar').getByText('我的', { exact: true }).click()
+    await expectRoute(page, 'pages/user/my')
+    await page.locator('.kit-tabbar').getByText('首页', { exact: true }).click()
+    const home = page.locator('.kit-page[data-route="pages/user/center"]')
+    await expect(home.locator('.elder-badge')).toBeVisible()
+
+    // Nothing makes the screen scroll sideways.
+    const widths = await home.locator('.kit-page-body').evaluate((body) => ({
+      document: document.documentElement.scrollWidth,
+      body: body.scrollWidth,
+      bodyBox: body.clientWidth,
+    }))
+    expect(widths.document).toBeLessThanOrEqual(ZOOMED.width)
+    expect(widths.body).toBeLessThanOrEqual(widths.bodyBox)
+
+    const entries = home.locator('.elder-entry')
+    await expect(entries).toHaveCount(6)
+    const boxes = await entries.evaluateAll((cards) =>
+      cards.map((card) => {
+        const box = card.getBoundingClientRect()
+        const label = card.querySelector<HTMLElement>('.label')
+        const icon = card.querySelector<HTMLElement>('.icon')?.getBoundingClientRect()
+        return {
+          text: label?.textContent ?? '',
+          left: box.left,
+          right: box.right,
+          // a label cut off on either side, or overflowing a box too small for it
+          clipped: !label || label.scrollWidth > label.clientWidth || label.scrollHeight > label.clientHeight,
+          // in CSS pixels, so it grows with the zoom (a size in vw would not)
+          fontSize: label ? parseFloat(getComputedStyle(label).fontSize) : 0,
+          round: !!icon && Math.abs(icon.width - icon.height) < 1,
+        }
+      }),
+    )
+    for (const entry of boxes) {
+      expect(entry.left, entry.text).toBeGreaterThanOrEqual(0)
+      expect(entry.right, entry.text).toBeLessThanOrEqual(ZOOMED.width)
+      expect(entry.clipped, entry.text).toBe(false)
+      expect(entry.fontSize, entry.text).toBeGreaterThanOrEqual(18)
+      expect(entry.round, entry.text).toBe(true)
+    }
+
+    // The last entry scrolls into view below the title bar and above the tab bar, and takes a tap.
+    const last = entries.last()
+    await last.scrollIntoViewIfNeeded()
+    await expect(last.locator('.label')).toBeInViewport({ ratio: 1 })
+    await last.locator('.icon').click({ trial: true })
+    await expect(home.locator('.elder-badge')).toBeInViewport({ ratio: 1 })
+    await page.locator('.kit-tabbar').getByText('我的', { exact: true }).click({ trial: true })
+
+    mkdirSync(ARTIFACTS_DIR, { recursive: true })
+    await page.screenshot({ path: join(ARTIFACTS_DIR, 'accounts-home-elder-zoomed.png') })
+  })
 })

@@ -30,11 +30,11 @@ test('applications: tabs, search, paging, progress and a step record', async ({ 
   await screenshot(page, 'applications-list')
 
   // the other tabs
-  await list.locator('.van-tab', { hasText: '已办结' }).click()
+  await list.locator('[role="tab"]', { hasText: '已办结' }).click()
   await expect(list.getByText('查看结论').first()).toBeVisible()
   await expect(list.getByText('暂无结论').first()).toBeVisible()
   await screenshot(page, 'applications-finished')
-  await list.locator('.van-tab', { hasText: '已终止' }).click()
+  await list.locator('[role="tab"]', { hasText: '已终止' }).click()
   await expect(list.getByText('终止详情')).toBeVisible()
 
   // a search that finds nobody, then the open tab with the whole list again
@@ -42,7 +42,7 @@ test('applications: tabs, search, paging, progress and a step record', async ({ 
   await list.getByPlaceholder('请输入参保人姓名').press('Enter')
   await expect(list.getByText('暂无数据')).toBeVisible()
   await list.getByPlaceholder('请输入参保人姓名').fill('')
-  await list.locator('.van-tab', { hasText: '未办结' }).click()
+  await list.locator('[role="tab"]', { hasText: '未办结' }).click()
   await expect(list.locator('.card')).toHaveCount(10)
 
   // page down to the end
@@ -107,11 +107,11 @@ test('the tab counts sit beside the tab names, never over them', async ({ page }
   await openApp(page)
   await loginInsured(page)
   await page.locator(`.kit-page[data-route="pages/user/center"] [data-route="${LIST}"]`).click()
-  const tabs = listPage(page).locator('.van-tab')
+  const tabs = listPage(page).locator('[role="tab"]')
   await expect(tabs.locator('.badged-tabs__count').first()).toBeVisible()
   const overlaps = await tabs.evaluateAll((all) =>
     all.flatMap((tab) => {
-      const name = tab.querySelector('.badged-tabs__title > span')?.getBoundingClientRect()
+      const name = tab.querySelector('.badged-tabs__title')?.getBoundingClientRect()
       const count = tab.querySelector('.badged-tabs__count')?.getBoundingClientRect()
       if (!name || !count) return []
       const box = tab.getBoundingClientRect()

@@ -18,7 +18,7 @@ const PNG = Buffer.from(
 const card = (page: Page, name: string): Locator => topPage(page).locator('.task-card').filter({ hasText: name })
 
 async function openTab(page: Page, title: string): Promise<void> {
-  await topPage(page).locator('.van-tab').filter({ hasText: title }).first().click()
+  await topPage(page).locator('[role="tab"]').filter({ hasText: title }).first().click()
 }
 
 async function pick(page: Page, question: number, option: string): Promise<void> {
@@ -44,7 +44,7 @@ test('an expert accepts a task, answers every table, completes and signs', async
   const failures: string[] = []
   page.on('pageerror', (err) => failures.push(err.message))
   await loginStaff(page, '评估系统', 'pages/assessment/assessmentIndex')
-  await expect(topPage(page).locator('.van-tab').first()).toContainText('待接单')
+  await expect(topPage(page).locator('[role="tab"]').first()).toContainText('待接单')
   await expect(card(page, '陈桂芳')).toBeVisible()
   await pageShot(page, 'assessment-task-list')
 

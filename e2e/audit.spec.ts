@@ -26,7 +26,7 @@ test('audit: accept, start, judge the exceptions, answer the questionnaire, find
   await loginStaff(page, '稽核系统', 'pages/audit/index')
   const list = topPage(page)
   await expect(list.locator('.audit-card').first()).toBeVisible()
-  await expect(list.locator('.van-tab').nth(2)).toContainText('已完成')
+  await expect(list.locator('[role="tab"]').nth(2)).toContainText('已完成')
   await pageShot(page, 'audit-list')
 
   await list.locator('.audit-card', { hasText: '陈桂兰' }).click()
@@ -68,7 +68,7 @@ test('audit: accept, start, judge the exceptions, answer the questionnaire, find
   await expectRoute(page, 'pages/audit/index')
 
   const again = topPage(page)
-  await again.locator('.van-tab').nth(2).click()
+  await again.locator('[role="tab"]').nth(2).click()
   await expect(again.locator('.audit-card', { hasText: '陈桂兰' })).toBeVisible()
   await expect(again.locator('.audit-card', { hasText: '陈桂兰' })).toContainText('已完成')
   await pageShot(page, 'audit-done')
@@ -88,7 +88,7 @@ async function readBothTabs(page: Page, name: string, who: string): Promise<void
 
 test('application details with both tabs, from a task detail and from the insured side', async ({ page }) => {
   await loginStaff(page, '评估系统', 'pages/assessment/assessmentIndex')
-  await topPage(page).locator('.van-tab').filter({ hasText: '已接单' }).first().click()
+  await topPage(page).locator('[role="tab"]').filter({ hasText: '已接单' }).first().click()
   await topPage(page).locator('.task-card').filter({ hasText: '冯建华' }).click()
   await expectRoute(page, 'pages/assessment/assessmentContent')
   await topPage(page).getByText('申报详情', { exact: true }).click()
@@ -103,7 +103,7 @@ test('application details with both tabs, from a task detail and from the insure
   // stand-in) has resubmitted it.
   let card = list.locator('.card', { hasText: '周桂英' }).first()
   for (const tab of ['已退回', '未办结']) {
-    await list.locator('.van-tab', { hasText: tab }).click()
+    await list.locator('[role="tab"]', { hasText: tab }).click()
     await list.getByPlaceholder('请输入参保人姓名').fill('周桂英')
     await list.getByText('搜索', { exact: true }).click()
     await list.locator('.card', { hasText: '周桂英' }).first().or(list.getByText('暂无数据')).first().waitFor()

@@ -62,8 +62,8 @@ test('care: stays, a stay\'s detail, its visits with a range, a finished and a p
   await card.getByText('护理计划').click()
   await expectRoute(page, VISITS)
   const visits = pageOf(page, VISITS)
-  await expect(visits.locator('.van-tab', { hasText: '已完成' })).toContainText('12')
-  await visits.locator('.van-tab', { hasText: '已完成' }).click()
+  await expect(visits.locator('[role="tab"]', { hasText: '已完成' })).toContainText('12')
+  await visits.locator('[role="tab"]', { hasText: '已完成' }).click()
   await expect(visits.locator('.visit-row')).toHaveCount(5)
   await screenshot(page, 'care-visits-done')
   await scrollToBottom(page, VISITS)
@@ -99,7 +99,7 @@ test('care: stays, a stay\'s detail, its visits with a range, a finished and a p
   await expect(visits.locator('.visit-row')).toHaveCount(5)
 
   // a planned visit
-  await visits.locator('.van-tab', { hasText: '待护理' }).click()
+  await visits.locator('[role="tab"]', { hasText: '待护理' }).click()
   await visits.locator('.visit-row').first().getByText('计划详情').click()
   await expectRoute(page, 'pages/insured/nursing/planDetail')
   const planned = pageOf(page, 'pages/insured/nursing/planDetail')

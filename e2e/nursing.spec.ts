@@ -73,7 +73,7 @@ test('a care worker carries a visit from the scan to the signed-out work order',
 
   await topPage(page).locator('.kit-nav-back').click()
   await expectRoute(page, 'pages/nursing/index')
-  await topPage(page).locator('.van-tab', { hasText: '已完成' }).click()
+  await topPage(page).locator('[role="tab"]', { hasText: '已完成' }).click()
   const done = topPage(page).locator('[data-tab="complete"] .visit-card', { hasText: '赵桂兰' }).first()
   await expect(done).toBeVisible()
   await done.click()

@@ -31,7 +31,7 @@ test('services: rating a finished visit', async ({ page }) => {
   await pageOf(page, 'pages/insured/nursing/index').locator('.stay-card', { hasText: '入住编号5000001' }).getByText('护理计划').click()
   await expectRoute(page, VISITS)
   const visits = pageOf(page, VISITS)
-  await visits.locator('.van-tab', { hasText: '已完成' }).click()
+  await visits.locator('[role="tab"]', { hasText: '已完成' }).click()
   const unrated = visits.locator('.visit-row', { has: page.getByText('服务评价', { exact: true }) }).first()
   const day = (await unrated.locator('.visit-row__line').first().textContent()) ?? ''
   await unrated.getByText('服务评价', { exact: true }).click()
@@ -47,7 +47,7 @@ test('services: rating a finished visit', async ({ page }) => {
   await expectRoute(page, VISITS)
   // The fresh visits page took the rating page's place, over the one it was opened from.
   const fresh = pageOf(page, VISITS).last()
-  await fresh.locator('.van-tab', { hasText: '已完成' }).click()
+  await fresh.locator('[role="tab"]', { hasText: '已完成' }).click()
   const rated = fresh.locator('.visit-row', { hasText: day.trim() }).first()
   await expect(rated.locator('.visit-row__stars')).toBeVisible()
   await screenshot(page, 'services-visit-rated')

@@ -2,6 +2,7 @@
 // A route is in the table only once its page file exists (src/pages.test.ts holds the table to
 // that), so the kit never offers a route it cannot open. Each page's owner keeps its own row here.
 import type { PageLoader, PageModule, PageRow } from '@/kit/router'
+import EntryPage from './pages/login/loginInsured.vue'
 
 export type { PageRow }
 
@@ -111,10 +112,11 @@ function fromPageFiles(file: string): PageLoader {
 }
 
 /**
- * Page files by module path, each page its own lazy chunk. The entry page is imported directly, so
- * the build can preload its chunk from index.html; every other page goes through the map above.
+ * Page files by module path, each page its own lazy chunk, except the entry page: it is part of the
+ * start-up bundle, so the first page needs no second round of downloads and opens in the same task
+ * as the shell. Every other page goes through the map above.
  */
 export const pageModules: Record<string, PageLoader> = {
   ...Object.fromEntries(pageRows.map((row) => [pageFileOf(row.path), fromPageFiles(pageFileOf(row.path))])),
-  [pageFileOf('pages/login/loginInsured')]: () => import('./pages/login/loginInsured.vue'),
+  [pageFileOf('pages/login/loginInsured')]: () => Promise.resolve(EntryPage),
 }

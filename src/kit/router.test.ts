@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
-import { createPageStack, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, settled, switchTab, type PageRow } from './router'
+import { createPageStack, getCurrentPages, navigateBack, navigateTo, preloadPages, reLaunch, redirectTo, settled, switchTab, type PageRow } from './router'
 import { onBackPress, onHide, onLoad, onShow, onUnload, setNavigationBarTitle } from './lifecycle'
 import { resetPlatform, setPlatform } from './platform'
 import { createFakePlatform, type FakePlatform } from './testing'
@@ -167,6 +167,22 @@ describe('page stack', () => {
     expect(routes()).toEqual(['pages/tab/mine'])
     await navigateTo('/pages/a/one')
     expect(wrapper.find('.kit-tabbar').exists()).toBe(false)
+  })
+
+  it('a tap on the shown tab while another one opens brings the user back to it; alone it changes nothing', async () => {
+    await start()
+    await switchTab('/pages/tab/home')
+    events = []
+    const [home, mine] = wrapper.findAll('.kit-tab')
+    await home.trigger('click')
+    await settled()
+    expect(events).toEqual([])
+    void mine.trigger('click')
+    void home.trigger('click')
+    await settled()
+    await flushPromises()
+    expect(routes()).toEqual(['pages/tab/home'])
+    expect(wrapper.find('.kit-tab-active').text()).toBe('首页')
   })
 
   it('navigateBack(delta) pops several pages and never the bottom one', async () => {
@@ -415,5 +431,37 @@ describe('visibility', () => {
     fake.setVisible(false)
     fake.setVisible(true)
     expect(events).toEqual(['one#2:hide', 'one#2:show'])
+  })
+})
+
+describe('pages fetched ahead of a tap', () => {
+  it('fetches the named routes of the table only, and a failed fetch leaves the page to open later', async () => {
+    fake = createFakePlatform()
+    setPlatform(fake)
+    const asked: string[] = []
+    let offline = true
+    const components = Object.fromEntries(
+      rows.map((r) => [
+        `./${r.path}.vue`,
+        () => {
+          asked.push(r.path)
+          if (r.path === 'pages/a/two' && offline) {
+            offline = false
+            return Promise.reject(new Error('offline'))
+          }
+          return Promise.resolve(page(r.path.split('/').pop() as string))
+        },
+      ]),
+    )
+    createPageStack({ pages: rows, components })
+    wrapper = mount(PageStack)
+    await settled()
+    await flushPromises()
+    asked.length = 0
+    preloadPages(['pages/a/one', 'pages/a/two', 'pages/not/there'])
+    await flushPromises()
+    expect(asked).toEqual(['pages/a/one', 'pages/a/two'])
+    await navigateTo('/pages/a/two')
+    expect(routes()).toEqual(['pages/login/entry', 'pages/a/two'])
   })
 })

@@ -592,12 +592,23 @@ export function backFromNavBar(): Promise<void> {
   return navigateBack(1)
 }
 
-/** Resolves when every navigation asked for so far has finished. */
+/**
+ * Fetches the pages of these routes ahead of a tap, so opening one later needs no download. A
+ * route outside the table is skipped; a failed download is simply tried again when it opens.
+ */
+export function preloadPages(routes: readonly string[]): void {
+  for (const route of routes) {
+    const loader = state.loaders.get(route)
+    if (loader) loader().catch(() => undefined)
+  }
+}
+
 /** Settles once the first pages are on screen (the entry page, and the address's page above it), or failed to open. */
 export function whenEntryOpened(): Promise<void> {
   return entryOpened
 }
 
+/** Resolves when every navigation asked for so far has finished. */
 export function settled(): Promise<void> {
   return queue.then(() => undefined)
 }

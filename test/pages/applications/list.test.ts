@@ -38,7 +38,7 @@ describe('application list', () => {
     expect(app.bodiesOf(LIST)).toEqual([{ pageNumber: 1, pageSize: 10, ckg096: '01', aac003: '' }])
     expect(app.sent.find((r) => r.url.startsWith(LIST))?.url).toBe(`${LIST}?pageNumber=1&pageSize=10`)
     // tab names unchanged, counts as badges
-    const tabs = [...app.page().querySelectorAll('.van-tab')].map((t) => t.textContent?.replace(/\s+/g, ''))
+    const tabs = [...app.page().querySelectorAll('[role="tab"]')].map((t) => t.textContent?.replace(/\s+/g, ''))
     expect(tabs).toEqual([`未办结${OPEN_COUNT}`, '已办结3', '已终止1', '已退回1'])
     expect(cards(app)).toHaveLength(10)
     expect(app.text()).toContain('查看更多')

@@ -6,12 +6,12 @@ const LIST = '/pages/assessment/assessmentIndex'
 const QUERY = 'zqonline/assess/kg13/queryKg13ByUser'
 const COUNT = 'zqonline/assess/kg13/getKg13CountByUser'
 
-const tabTitles = (app: StaffApp) => [...app.page().querySelectorAll('.van-tab')].map((t) => t.textContent?.replace(/\s+/g, ''))
+const tabTitles = (app: StaffApp) => [...app.page().querySelectorAll('[role="tab"]')].map((t) => t.textContent?.replace(/\s+/g, ''))
 const cardNames = (app: StaffApp) => [...app.page().querySelectorAll('.task-name')].map((n) => n.textContent)
 const footer = (app: StaffApp) => app.page().querySelector('.task-footer')?.textContent ?? null
 
 async function tapTab(app: StaffApp, name: string): Promise<void> {
-  const tab = [...app.page().querySelectorAll<HTMLElement>('.van-tab')].find((t) => t.textContent?.startsWith(name))
+  const tab = [...app.page().querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent?.startsWith(name))
   tab?.click()
   await app.flush()
 }

@@ -3,11 +3,11 @@ import type { MountedApp } from '../../harness'
 
 /** Titles of the visit's tabs. */
 export function tabTitles(app: MountedApp): string[] {
-  return [...app.page().querySelectorAll('.van-tab')].map((t) => (t.textContent ?? '').trim())
+  return [...app.page().querySelectorAll('[role="tab"]')].map((t) => (t.textContent ?? '').trim())
 }
 
 export async function openTab(app: MountedApp, title: string): Promise<void> {
-  const tab = [...app.page().querySelectorAll<HTMLElement>('.van-tab')].find((t) => t.textContent?.trim() === title)
+  const tab = [...app.page().querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent?.trim() === title)
   if (!tab) throw new Error(`no tab "${title}"`)
   tab.click()
   // Twice: a tab may show a lazily loaded component (the uploader) for the first time.

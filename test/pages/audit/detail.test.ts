@@ -64,7 +64,7 @@ describe('audit task detail', () => {
   it('stays where the user went when they leave within the second', async () => {
     vi.useFakeTimers()
     const app = await openAsStaff('pages/audit/index')
-    await app.tap('.van-tab:nth-child(2)')
+    await app.tap('[role="tab"]:nth-child(2)')
     await app.tap('孙长林♂')
     expect(app.top()).toBe(DETAIL)
     await app.tap('开始稽核')

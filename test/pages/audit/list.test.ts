@@ -24,7 +24,7 @@ describe('audit task list', () => {
       { ckf112: '04', ckf082: '1' },
     ])
     expect(app.callsTo(LIST).map((r) => r.query)).toEqual(Array(3).fill('?pageNumber=1&pageSize=5'))
-    const tabs = [...app.page().querySelectorAll('.van-tab')].map((t) => t.textContent?.replace(/\s+$/, '') ?? '')
+    const tabs = [...app.page().querySelectorAll('[role="tab"]')].map((t) => t.textContent?.replace(/\s+$/, '') ?? '')
     expect(tabs).toEqual(['待接单7', '已接单4', '已完成  2'])
     expect(app.storage.get('log')).toBe('')
     expect(app.callsTo('system/appUser/getAppUserByLogin')).toHaveLength(1)
@@ -35,12 +35,12 @@ describe('audit task list', () => {
     const pictures = [...app.page().querySelectorAll('.audit-card')].map((c) => c.querySelector('img')?.getAttribute('src') ?? null)
     expect(pictures.slice(0, 4)).toEqual(['/static/assess/nv.png', '/static/assess/nan.png', '/static/assess/nv.png', null])
 
-    await app.tap('.van-tab:nth-child(3)')
+    await app.tap('[role="tab"]:nth-child(3)')
     expect(app.callsTo(LIST)).toHaveLength(3)
     expect(cardNames(app)).toEqual(['郭永福♂', '林秀兰♀'])
     expect(firstLine(app)).toBe('完成日期2026-02-20')
     expect(app.text()).not.toContain('确认接单')
-    await app.tap('.van-tab:nth-child(2)')
+    await app.tap('[role="tab"]:nth-child(2)')
     expect([...app.page().querySelectorAll('.audit-card-state')].map((s) => s.textContent)).toEqual(['待稽核', '待稽核', '稽核中', '稽核中'])
   })
 
@@ -75,7 +75,7 @@ describe('audit task list', () => {
     expect(app.callsTo(LIST)).toHaveLength(4)
 
     // A tab of 4 rows says at once that there is nothing more, whatever the first tab said.
-    await app.tap('.van-tab:nth-child(2)')
+    await app.tap('[role="tab"]:nth-child(2)')
     expect(app.page().querySelector('.audit-footer')?.textContent).toBe('没有更多')
   })
 
@@ -97,13 +97,13 @@ describe('audit task list', () => {
     await app.tap('搜索')
     expect(app.bodiesOf(LIST).at(-1)).toEqual({ ckf112: '01', ckf082: '1', ckf111: '刘' })
     expect(cardNames(app)).toEqual(['刘建国♂'])
-    expect(app.page().querySelector('.van-tab--active .van-badge')?.textContent).toBe('1')
+    expect(app.page().querySelector('[role="tab"][aria-selected="true"] .badged-tabs__count')?.textContent).toBe('1')
 
-    await app.tap('.van-tab:nth-child(3)')
+    await app.tap('[role="tab"]:nth-child(3)')
     await app.fill('请输入参保人姓名', '')
     await app.tap('搜索')
     expect(app.bodiesOf(LIST).at(-1)).toEqual({ ckf112: '04', ckf082: '1', ckf111: '' })
-    await app.tap('.van-tab:nth-child(1)')
+    await app.tap('[role="tab"]:nth-child(1)')
     expect(cardNames(app)).toEqual(['刘建国♂'])
 
     startPullDownRefresh()

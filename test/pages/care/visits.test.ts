@@ -10,7 +10,7 @@ const VISITS = 'zqonline/nursing/kh07/queryAppKh07Page'
 const plan = (ckh001: number | string) => `/pages/insured/nursing/plan?ckh001=${ckh001}`
 
 const rows = (app: DemoApp) => [...app.page().querySelectorAll('.visit-row')]
-const tabTexts = (app: DemoApp) => textsOf(app, '.van-tab').map((t) => t.replace(/\s+/g, ''))
+const tabTexts = (app: DemoApp) => textsOf(app, '[role="tab"]').map((t) => t.replace(/\s+/g, ''))
 const footer = (app: DemoApp) => app.page().querySelector('.visits-footer')?.textContent?.trim() ?? null
 const dateButtons = (app: DemoApp) => textsOf(app, '.date-bar__button')
 const lastBody = (app: DemoApp) => app.bodiesOf(VISITS).at(-1) as Record<string, unknown>

@@ -39,7 +39,7 @@ function visits(...rows: [string, string][]): (s: Seed) => void {
 
 const states = (app: WorkerApp, tab: 'today' | 'complete' = 'today') => cards(app, tab).map((c) => c.querySelector('.state')?.textContent ?? '')
 /** The badge of each tab, '' where none shows. */
-const badges = (app: WorkerApp) => [...app.page().querySelectorAll('.van-tab')].map((t) => t.querySelector('.van-badge')?.textContent?.trim() ?? '')
+const badges = (app: WorkerApp) => [...app.page().querySelectorAll('[role="tab"]')].map((t) => t.querySelector('.badged-tabs__count')?.textContent?.trim() ?? '')
 
 describe('visit list', () => {
   it('loads both tabs under their own labels, finished visits last, totals as badges', async () => {
