@@ -99,6 +99,8 @@ export const state: StackState = shallowReactive({
 })
 
 let nextId = 1
+/** Navigations asked for since this stack was made (the start's own opening is not one). */
+let navigationsAsked = 0
 let queue: Promise<unknown> = Promise.resolve()
 let openGate: (() => void) | null = null
 let entryOpened: Promise<void> = Promise.resolve()
@@ -164,6 +166,7 @@ export function createPageStack(options: PageStackOptions): void {
     options.pages.filter((r) => r.tab).map((r) => ({ pagePath: r.path, text: r.title ?? r.path, icon: 'circle' }))
   if (options.extraPages) addPages(options.extraPages)
   currentIdx = 0
+  navigationsAsked = 0
   pendingPop = null
   entryAddressRead = false
   const gate = new Promise<void>((resolve) => {
@@ -190,7 +193,16 @@ export function startPageStack(): Promise<void> {
   return queue.then(() => undefined)
 }
 
+/**
+ * Whether anything has asked for another page since the app started: a step of the start that
+ * would open a page (the launch jump) must not take the user away from one they opened.
+ */
+export function navigatedSinceStart(): boolean {
+  return navigationsAsked > 0
+}
+
 function enqueue<T>(op: () => Promise<T>): Promise<T> {
+  navigationsAsked += 1
   const run = queue.then(op)
   queue = run.catch(() => undefined)
   return run

@@ -3,6 +3,7 @@ import { writeKey } from '@/utils/storageKeys'
 import { errorText } from '@/utils/values'
 import { getLocation } from '@/kit/device/location'
 import { ifToken } from '@/api/request'
+import { navigatedSinceStart } from '@/kit/router'
 import { checkVersion } from './versionCheck'
 
 export interface LaunchDeps {
@@ -24,7 +25,10 @@ export function onLaunch(deps: LaunchDeps): Promise<void> {
     console.log('permission check failed', errorText(err))
   }
   try {
-    ifToken()
+    // The steps run once the first page has painted, so a quick user may already have opened
+    // another page: the jump is for the start's own pages and would take them away from theirs.
+    if (navigatedSinceStart()) console.log('launch jump skipped: another page is open')
+    else ifToken()
   } catch (err) {
     console.log('launch jump failed', errorText(err))
   }
