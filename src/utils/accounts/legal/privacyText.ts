@@ -4,7 +4,7 @@ import { units, type LegalBlock, type LegalStyles } from './types'
 export const privacyStyle: LegalStyles = {
   h2: { textAlign: 'center' },
   h3: { color: '#555555' },
-  h4: { fontSize: units(28), color: '#999999', fontWeight: 'normal' },
+  h4: { fontSize: units(28), color: '#6a6b6d', fontWeight: 'normal' },
   p: { fontSize: units(32), lineHeight: '1.2', textIndent: '1.5em' },
   span: { display: 'block', fontSize: units(32), color: '#333333', lineHeight: '1.3' },
 }

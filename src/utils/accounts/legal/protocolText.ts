@@ -5,7 +5,7 @@ export const protocolStyle: LegalStyles = {
   h2: { textAlign: 'center' },
   h3: { color: '#555555' },
   p: { fontSize: units(32), lineHeight: '1.2', textIndent: '1.5em' },
-  span: { fontSize: units(28), color: '#999999' },
+  span: { fontSize: units(28), color: '#6a6b6d' },
 }
 
 export const protocolContent: readonly LegalBlock[] = [
