@@ -47,6 +47,21 @@ describe('rating an assessment', () => {
     expect(app.bodiesOf(ADD)).toHaveLength(1)
   })
 
+  it('leaves the user where they went when they leave before the redirect', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openAsDemo(`${ORDER}?ckg023=${APPLICATION.finishedPending}`)
+    for (const i of [0, 1, 2]) await star(app, i, 5)
+    await app.tap('提交')
+    await app.tap('.rate-actions button')
+    expect(app.toast()).toBe('操作成功')
+    await app.back()
+    const below = app.top()
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.flush()
+    expect(app.top()).toBe(below)
+    expect(app.stack()).not.toContain('pages/insured/assessment/index')
+  })
+
   it('shows a stored rating read-only with its overall score', async () => {
     const app = await openAsDemo(`${ORDER}?ckg023=${encodeURIComponent(JSON.stringify(APPLICATION.finishedRated))}`)
     expect(app.text()).toContain('本次评价综合评分为：')
