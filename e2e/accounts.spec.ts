@@ -3,7 +3,7 @@
 // forced update locks the insured login.
 import { existsSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { devices, expect, test } from '@playwright/test'
+import { devices, expect, test, type Locator, type Page } from '@playwright/test'
 import { ACCOUNTS, expectRoute, expectToast, failNext, loginInsured, openApp, topPage } from './support/app'
 import { ARTIFACTS_DIR, PHONE_VIEWPORT, pageShot, screenshot } from './support/screenshot'
 
@@ -162,19 +162,23 @@ test('a forced update at start locks the insured login', async ({ page }) => {
   await expectRoute(page, 'pages/login/loginInsured')
 })
 
-test('the home tab keeps its title bar, and the elder-mode badge, in place while it scrolls', async ({ page }) => {
-  await openApp(page)
-  await page.getByPlaceholder('请输入用户名').fill(ACCOUNTS.insured.account)
-  await page.getByPlaceholder('请输入登录密码').fill(ACCOUNTS.insured.password)
-  await page.getByText('立即登录', { exact: true }).click()
-  await expectRoute(page, 'pages/user/center')
-  // Elder mode draws the large menu, longer than the screen.
+/** Signs the insured user in, switches elder mode on and shows the home tab drawn in it. */
+async function elderHome(page: Page): Promise<Locator> {
+  await loginInsured(page)
   await page.evaluate(() => window.localStorage.setItem('zi:elder', 'true'))
+  // Away and back, so the home tab reads the mode again.
   await page.locator('.kit-tabbar').getByText('我的', { exact: true }).click()
   await expectRoute(page, 'pages/user/my')
   await page.locator('.kit-tabbar').getByText('首页', { exact: true }).click()
   const home = page.locator('.kit-page[data-route="pages/user/center"]')
   await expect(home.locator('.elder-badge')).toBeVisible()
+  return home
+}
+
+test('the home tab keeps its title bar, and the elder-mode badge, in place while it scrolls', async ({ page }) => {
+  await openApp(page)
+  // Elder mode draws the large menu, longer than the screen.
+  const home = await elderHome(page)
   const scrolled = await home.locator('.kit-page-body').evaluate((el) => {
     el.scrollTo({ top: el.scrollHeight })
     return el.scrollTop
@@ -195,15 +199,7 @@ test.describe('with the text zoomed to 200 %', () => {
   test('the elder-mode home tab fits the screen, shows every label whole and reaches its last entry', async ({ page }) => {
     await openApp(page)
     await page.setViewportSize(ZOOMED)
-    await loginInsured(page)
-    await page.evaluate(() => window.localStorage.setItem('zi:elder', 'true'))
-    // Away and back, so the home tab reads the mode again; the tab bar ignores a tap on the tab
-    // that is still showing, so the way back waits for the other tab to be on top.
-    await page.locator('.kit-tabbar').getByText('我的', { exact: true }).click()
-    await expectRoute(page, 'pages/user/my')
-    await page.locator('.kit-tabbar').getByText('首页', { exact: true }).click()
-    const home = page.locator('.kit-page[data-route="pages/user/center"]')
-    await expect(home.locator('.elder-badge')).toBeVisible()
+    const home = await elderHome(page)
 
     // Nothing makes the screen scroll sideways.
     const widths = await home.locator('.kit-page-body').evaluate((body) => ({

@@ -191,7 +191,10 @@ describe('usePaging on odd replies', () => {
   it('reads a success without a record list as an empty last page', async () => {
     const fetchPage = vi.fn(() => Promise.resolve(null as unknown as PageResult<string>))
     const p = usePaging<string, Filter>({ fetchPage, pageSize: 10, filter: { tab: 'a' }, pageEvents: false })
+    // Before any request the list has nothing to report, though its footer would offer "more".
+    expect(p.asked.value).toBe(false)
     await p.reload()
+    expect(p.asked.value).toBe(true)
     expect(p.rows.value).toEqual([])
     expect(p.status.value).toBe('noMore')
   })

@@ -48,6 +48,8 @@ export interface Paging<T, F> {
   filter: Ref<F>
   /** True once a first page has arrived for the current filter. */
   loaded: Ref<boolean>
+  /** True once any page has been asked for: before that a list has nothing to report (no empty note, no footer). */
+  asked: Readonly<Ref<boolean>>
   /** Loads page 1; with a filter, the list is emptied at once and the filter replaced. */
   reload: (filter?: F) => Promise<boolean>
   /** Appends the next page; ignored while a request is out or when no page is left. */
@@ -65,6 +67,7 @@ export function usePaging<T, F>(options: PagingOptions<T, F>): Paging<T, F> {
   const nextPage = ref(FIRST_PAGE)
   const filter = shallowRef<F>(options.filter) as Ref<F>
   const loaded = ref(false)
+  const asked = ref(false)
   const busy = ref(false)
   const hasMore = ref(true)
 
@@ -83,6 +86,7 @@ export function usePaging<T, F>(options: PagingOptions<T, F>): Paging<T, F> {
   }
 
   async function fetchInto(pageNumber: number, mode: 'replace' | 'append', gen: number): Promise<boolean> {
+    asked.value = true
     busy.value = true
     try {
       if (mode === 'append' && loadMoreDelay > 0) {
@@ -151,5 +155,5 @@ export function usePaging<T, F>(options: PagingOptions<T, F>): Paging<T, F> {
     })
   }
 
-  return { rows, status, footerText, total, nextPage, filter, loaded, reload, loadMore }
+  return { rows, status, footerText, total, nextPage, filter, loaded, asked, reload, loadMore }
 }
