@@ -6,7 +6,7 @@ import { openPhone, waitInteractive } from './browser'
 import { gzipBytes, kb } from './sizes'
 import { percentile, summary } from './stats'
 
-export const LOGIN_READY = ['.login-page input', '.login-page .login-button']
+export const LOGIN_READY = ['.login-page .field input', '.login-page .login-button']
 export const BARE_READY = ['#bare input', '#bare button']
 
 interface Fetched {

@@ -32,7 +32,7 @@ test('a newcomer registers, logs in, sees and changes the profile, and logs out'
   await page.getByPlaceholder('请输入验证码').fill('k7pm')
   await page.getByPlaceholder('请设置8-18位密码').fill(password)
   await page.getByPlaceholder('请再次输入您的密码').fill(password)
-  await topPage(page).locator('.consent .van-checkbox').click()
+  await topPage(page).locator('.consent .consent-box').click()
   await pageShot(page, 'accounts-register')
   await topPage(page).locator('.submit').click()
   await expectToast(page, '注册成功！')
@@ -97,7 +97,7 @@ test('a staff member logs in to a chosen staff system', async ({ page }) => {
   const panel = topPage(page).locator('.van-swipe-item').nth(1)
   await panel.getByPlaceholder('请输入用户名').fill(ACCOUNTS.staff.account)
   await panel.getByPlaceholder('请输入登录密码').fill(ACCOUNTS.staff.password)
-  await panel.locator('.van-checkbox').click()
+  await panel.locator('.consent-box').click()
   await pageShot(page, 'accounts-staff-login')
   await panel.getByText('立即登录', { exact: true }).click()
 

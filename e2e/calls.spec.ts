@@ -5,7 +5,7 @@ import { expect, test, type Browser, type BrowserContext, type Page } from '@pla
 import WebSocket from 'ws'
 import { createMessagingClient } from '../src/kit/device/call/messagingClient'
 import type { MessagingPlugin, RtmEvent, WebSocketLike } from '../src/kit/device/call/types'
-import { ACCOUNTS, DEMO_PASSWORD, expectRoute, openApp } from './support/app'
+import { ACCOUNTS, DEMO_PASSWORD, expectRoute, loginStaff } from './support/app'
 import { chromiumPath } from './support/chromiumPath'
 import { PHONE_VIEWPORT, screenshot } from './support/screenshot'
 
@@ -30,17 +30,7 @@ function topPage(page: Page) {
 }
 
 async function signInNurse(page: Page): Promise<void> {
-  await openApp(page, 'pages/login/login')
-  await expectRoute(page, 'pages/login/login')
-  await topPage(page).locator('.tab').nth(1).click()
-  await topPage(page).locator('.select').click()
-  await page.locator('.kit-action-sheet').getByText('护理员系统', { exact: true }).click()
-  const panel = topPage(page).locator('.van-swipe-item').nth(1)
-  await panel.getByPlaceholder('请输入用户名').fill(ACCOUNTS.nurse.account)
-  await panel.getByPlaceholder('请输入登录密码').fill(ACCOUNTS.nurse.password)
-  await panel.locator('.van-checkbox').click()
-  await panel.getByText('立即登录', { exact: true }).click()
-  await expectRoute(page, 'pages/nursing/index')
+  await loginStaff(page, '护理员系统', 'pages/nursing/index', ACCOUNTS.nurse)
   // Messaging logs in once the worker's id has arrived, a moment after the visit list opened.
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('zi:userInfo'))).toBe(NURSE_ID)
   await expect(page.locator('[data-subnvue="poPup"]')).toContainText('SDK 已登录 RTM 系统', { timeout: 10000 })

@@ -3,7 +3,7 @@
 // camera photos on the work order, signs out, and finds the visit read-only under "已完成  ".
 import { expect, test } from '@playwright/test'
 import QRCode from 'qrcode'
-import { ACCOUNTS, expectRoute, openApp, topPage } from './support/app'
+import { ACCOUNTS, expectRoute, loginStaff, topPage } from './support/app'
 import { screenshot } from './support/screenshot'
 
 // The person with a default service address, and a WGS-84 point beside it (the app converts).
@@ -18,14 +18,7 @@ const photo = Buffer.from(
 test.use({ geolocation: HERE_WGS, permissions: ['geolocation', 'camera'] })
 
 test('a care worker carries a visit from the scan to the signed-out work order', async ({ page }) => {
-  await openApp(page, 'pages/login/login')
-  await topPage(page).locator('.tab').nth(1).click()
-  const panel = topPage(page).locator('.van-swipe-item').nth(1)
-  await panel.getByPlaceholder('请输入用户名').fill(ACCOUNTS.nurse.account)
-  await panel.getByPlaceholder('请输入登录密码').fill(ACCOUNTS.nurse.password)
-  await panel.locator('.van-checkbox').click()
-  await panel.getByText('立即登录', { exact: true }).click()
-  await expectRoute(page, 'pages/nursing/index')
+  await loginStaff(page, '护理员系统', 'pages/nursing/index', ACCOUNTS.nurse)
   await expect(topPage(page).locator('[data-tab="today"] .visit-card').first()).toBeVisible()
   await expect(page.locator('.kit-loading')).toHaveCount(0)
   await screenshot(page, 'nursing-list')

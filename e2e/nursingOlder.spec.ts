@@ -3,7 +3,7 @@
 // an evidence photo and the location map; the face check on the fake camera signing a running
 // visit out; the recording test page on the fake microphone.
 import { expect, test, type Page } from '@playwright/test'
-import { ACCOUNTS, expectRoute, expectToast, openApp } from './support/app'
+import { ACCOUNTS, expectRoute, expectToast, loginStaff } from './support/app'
 import { pageShot, screenshot } from './support/screenshot'
 
 // About 100 m north of the seeded in-range person's home (WGS-84, as the browser reports it):
@@ -18,7 +18,6 @@ const PNG = Buffer.from(
 
 test.use({ geolocation: HOME, permissions: ['geolocation', 'camera', 'microphone'] })
 
-const top = (page: Page) => page.locator('.kit-page-top')
 const on = (page: Page, route: string) => page.locator(`.kit-page-top[data-route="${route}"]`)
 
 function today(): string {
@@ -27,17 +26,7 @@ function today(): string {
 }
 
 async function signInNurse(page: Page): Promise<void> {
-  await openApp(page, 'pages/login/login')
-  await expectRoute(page, 'pages/login/login')
-  await top(page).locator('.tab').nth(1).click()
-  await top(page).locator('.select').click()
-  await page.locator('.kit-action-sheet').getByText('护理员系统', { exact: true }).click()
-  const panel = top(page).locator('.van-swipe-item').nth(1)
-  await panel.getByPlaceholder('请输入用户名').fill(ACCOUNTS.nurse.account)
-  await panel.getByPlaceholder('请输入登录密码').fill(ACCOUNTS.nurse.password)
-  await panel.locator('.van-checkbox').click()
-  await panel.getByText('立即登录', { exact: true }).click()
-  await expectRoute(page, 'pages/nursing/index')
+  await loginStaff(page, '护理员系统', 'pages/nursing/index', ACCOUNTS.nurse)
 }
 
 /** Opens a route by typing its address, as these pages are reached. */

@@ -87,8 +87,8 @@ export async function expectToast(page: Page, text: string): Promise<void> {
   await expect.poll(() => toastText(page), { timeout: 10_000, intervals: [100] }).toBe(text)
 }
 
-/** Logs in on the staff login (tab "机构") to `system` as `staff` and waits for its entry route. */
-export async function loginStaff(page: Page, system: string, entry: string): Promise<void> {
+/** Logs in on the staff login (tab "机构") to `system` as `who` and waits for its entry route. */
+export async function loginStaff(page: Page, system: string, entry: string, who: { account: string; password: string } = ACCOUNTS.staff): Promise<void> {
   await openApp(page, 'pages/login/login')
   // Now and then the fresh start shows the entry page over the address: open the login again.
   await expect(async () => {
@@ -99,9 +99,9 @@ export async function loginStaff(page: Page, system: string, entry: string): Pro
   await topPage(page).locator('.select').click()
   await page.locator('.kit-action-sheet').getByText(system, { exact: true }).click()
   const panel = topPage(page).locator('.van-swipe-item').nth(1)
-  await panel.getByPlaceholder('请输入用户名').fill(ACCOUNTS.staff.account)
-  await panel.getByPlaceholder('请输入登录密码').fill(ACCOUNTS.staff.password)
-  await panel.locator('.van-checkbox').click()
+  await panel.getByPlaceholder('请输入用户名').fill(who.account)
+  await panel.getByPlaceholder('请输入登录密码').fill(who.password)
+  await panel.locator('.consent-box').click()
   await panel.getByText('立即登录', { exact: true }).click()
   await expectRoute(page, entry)
 }

@@ -1,12 +1,12 @@
-// Components every page may use without importing them. Only CInput, which the entry page (the
-// login) needs, is part of the start-up bundle; the others load with the first page that shows
-// them. The signature pad, the progress steps and the ID-card field are imported by the pages
-// that use them, by path.
+// Components every page may use without importing them. None is part of the start-up bundle: each
+// loads with the first page that shows it. Pages and components that show CInput import it by path
+// all the same, so their fields are drawn with the page and never a beat after it (the entry page,
+// the insured login, has its own lean field). The signature pad, the progress steps and the ID-card
+// field are imported by the pages that use them, by path.
 import { defineAsyncComponent, type App } from 'vue'
-import CInput from './c-input/c-input.vue'
 
 export function registerGlobalComponents(app: App): void {
-  app.component('CInput', CInput)
+  app.component('CInput', defineAsyncComponent(() => import('./c-input/c-input.vue')))
   app.component('Uploader', defineAsyncComponent(() => import('./file-uploader/uploader.vue')))
   app.component('RudFilter', defineAsyncComponent(() => import('./rud-filter/rud-filter.vue')))
   app.component('XelCheckbox', defineAsyncComponent(() => import('./xel-checkbox/xel-checkbox.vue')))

@@ -68,15 +68,15 @@ export async function signedIn(more: MountOptions = {}, account = 'demo'): Promi
 export async function staffSignedIn(more: MountOptions = {}, account = 'staff'): Promise<MountedApp> {
   const app = await mountApp({ extraPages: otherPages, start: 'pages/login/login', ...more })
   await app.tap('.tab:nth-child(2)')
-  await tapInPanel(app, 1, '.van-checkbox')
+  await tapInPanel(app, 1, '.consent-box')
   await fillPanel(app, 1, account, 'Demo@2026')
-  await tapInPanel(app, 1, '.van-button')
+  await tapInPanel(app, 1, '.login-button')
   return app
 }
 
 /** Types account and password into one panel of the staff login (0 "个人", 1 "机构"). */
 export async function fillPanel(app: MountedApp, tab: 0 | 1, account: string, password: string): Promise<void> {
-  const inputs = app.page().querySelectorAll('.van-swipe-item')[tab].querySelectorAll<HTMLInputElement>('input')
+  const inputs = app.page().querySelectorAll('.van-swipe-item')[tab].querySelectorAll<HTMLInputElement>('.field input')
   for (const [input, value] of [
     [inputs[0], account],
     [inputs[1], password],

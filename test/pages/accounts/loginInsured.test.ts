@@ -39,7 +39,7 @@ describe('insured login: checks before sending', () => {
     const rec = recorder()
     const app = await mountApp(rec.options)
     await fillLogin(app, 'demo', 'Demo@2026')
-    await app.tap('.consent .van-checkbox')
+    await app.tap('.consent .consent-box')
     await app.tap('立即登录')
     expect(app.toast()).toBe('请先阅读并同意隐私政策后再登录！')
     expect(rec.of('checkUser')).toHaveLength(0)
@@ -126,7 +126,7 @@ describe('insured login: failures', () => {
     expect(app.storage.get('token')).toBe('')
     expect(app.storage.get('loginUrl')).toBe('')
     expect(app.top()).toBe('pages/login/loginInsured')
-    expect(app.page().querySelector('.van-button--loading')).toBeNull()
+    expect(app.page().querySelector('.login-button[aria-busy="true"]')).toBeNull()
     // The session end relaunched the entry page: a fresh form that works.
     await fillLogin(app, 'demo', 'Demo@2026')
     await app.tap('立即登录')
@@ -145,7 +145,7 @@ describe('insured login: failures', () => {
     expect(app.top()).toBe('pages/login/loginInsured')
     expect(app.storage.get('token')).toBe('')
     expect(app.storage.get('loginUrl')).toBe('')
-    expect(app.page().querySelector('.van-button--loading')).toBeNull()
+    expect(app.page().querySelector('.login-button[aria-busy="true"]')).toBeNull()
   })
 
   it('a login without any reply leaves the form usable and says nothing of its own', async () => {
@@ -161,7 +161,7 @@ describe('insured login: failures', () => {
     await app.tap('立即登录')
     // Only the request layer's own notice: the page adds none.
     expect(app.toast()).not.toBe('用户名或密码错误')
-    expect(app.page().querySelector('.van-button--loading')).toBeNull()
+    expect(app.page().querySelector('.login-button[aria-busy="true"]')).toBeNull()
     expect((app.page().querySelector('input[type=password]') as HTMLInputElement).value).toBe('')
     offline = false
     await app.fill('请输入登录密码', 'Demo@2026')

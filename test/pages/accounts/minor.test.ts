@@ -31,11 +31,11 @@ describe('legal texts', () => {
   it('going back keeps what was typed on the login and its consent box', async () => {
     const app = await mountApp({ launch: false })
     await app.fill('请输入用户名', 'demo')
-    await app.tap('.consent .van-checkbox')
+    await app.tap('.consent .consent-box')
     await app.tap('《隐私政策》')
     await app.back()
     expect((app.page().querySelector('input') as HTMLInputElement).value).toBe('demo')
-    expect(app.page().querySelector('.van-checkbox__icon--checked')).toBeNull()
+    expect(app.page().querySelector<HTMLInputElement>('.consent-box')?.checked).toBe(false)
   })
 })
 

@@ -25,7 +25,7 @@ async function fillForm(app: MountedApp, values: Partial<typeof VALID & { confir
   if (v.confirm) await app.fill('请再次输入您的密码', v.confirm)
 }
 
-const tick = (app: MountedApp) => app.tap('.consent .van-checkbox')
+const tick = (app: MountedApp) => app.tap('.consent .consent-box')
 
 describe('registration', () => {
   it('an empty form shows "请输入姓名" only; the code is shown on the page', async () => {
