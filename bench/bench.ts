@@ -10,7 +10,7 @@ import { serve } from '@hono/node-server'
 import { createBackend } from '../server/app'
 import { createSite } from '../server/site'
 import { launchBrowser } from './browser'
-import { buildApp, buildBareVue } from './builds'
+import { BARE_PAGES, buildApp, buildBareVue, type BarePage } from './builds'
 import { measureHeap } from './heap'
 import { lighthouseScores } from './lighthouse'
 import { timeListOpen } from './lists'
@@ -38,7 +38,7 @@ async function main(): Promise<void> {
   try {
     console.log('building the app and a bare Vue page ...')
     const manifest = await buildApp(appDir)
-    await buildBareVue(join(appDir, 'bare'))
+    for (const name of Object.keys(BARE_PAGES) as BarePage[]) await buildBareVue(appDir, name)
     printRouteSizes(manifest, appDir)
 
     const server = await listen(appDir)

@@ -33,17 +33,21 @@ async function coldLoad(browser: Browser, url: string, ready: readonly string[])
 export async function compareLoads(browser: Browser, origin: string, appDir: string, runs: number): Promise<void> {
   const app: number[] = []
   const bare: number[] = []
+  const texts: number[] = []
   let loginFiles: Fetched[] = []
   for (let i = 0; i < runs; i++) {
     const a = await coldLoad(browser, `${origin}/`, LOGIN_READY)
     app.push(a.time)
     if (i === 0) loginFiles = a.fetched
     bare.push((await coldLoad(browser, `${origin}/bare/`, BARE_READY)).time)
+    texts.push((await coldLoad(browser, `${origin}/bare-texts/`, BARE_READY)).time)
   }
   console.log(`\nLogin page interactive (inputs and button shown, enabled, on top), cold loads, 4x CPU, phone viewport`)
   console.log(`login page   ${summary(app)}`)
   console.log(`bare Vue     ${summary(bare)}`)
   console.log(`ratio        p50 ${(percentile(app, 50) / percentile(bare, 50)).toFixed(2)}   p95 ${(percentile(app, 95) / percentile(bare, 95)).toFixed(2)}   (target: within 1.3)`)
+  console.log(`for reference, the bare page with the login's texts and logo:`)
+  console.log(`bare + texts ${summary(texts)}   login / it: p50 ${(percentile(app, 50) / percentile(texts, 50)).toFixed(2)}`)
 
   let js = 0
   let css = 0
