@@ -11,6 +11,7 @@ const PERSON_HEAD = 'M12 4a4 4 0 1 1 0 8 4 4 0 0 1 0-8z'
 const ICONS: Record<string, ShellIcon> = {
   'arrow-left': { stroke: 'M15 4.5 7.5 12l7.5 7.5' },
   down: { stroke: 'M12 4v15M6 13l6 6 6-6' },
+  'back-top': { stroke: 'M5 4h14M12 20V9M6.5 14.5 12 9l5.5 5.5' },
   success: { stroke: 'M4 12.5l5 5L20 6.5' },
   cross: { stroke: 'M6 6l12 12M18 6 6 18' },
   search: { stroke: 'M10.5 4a6.5 6.5 0 1 1 0 13 6.5 6.5 0 0 1 0-13zM15.5 15.5 20 20' },
