@@ -464,4 +464,41 @@ describe('pages fetched ahead of a tap', () => {
     await navigateTo('/pages/a/two')
     expect(routes()).toEqual(['pages/login/entry', 'pages/a/two'])
   })
+
+  it('a page file fetched once, ahead or by an opening, is neither fetched nor waited for again; a new stack fetches its own', async () => {
+    fake = createFakePlatform()
+    setPlatform(fake)
+    const asked: string[] = []
+    // Like a real import: the file arrives in a later task.
+    const later = (route: string) =>
+      new Promise<ReturnType<typeof page>>((resolve) => setTimeout(() => resolve(page(route.split('/').pop() as string)), 0))
+    const components = Object.fromEntries(rows.map((r) => [`./${r.path}.vue`, () => (asked.push(r.path), later(r.path))]))
+    const start = async () => {
+      createPageStack({ pages: rows, components })
+      wrapper?.unmount()
+      wrapper = mount(PageStack)
+      await settled()
+      asked.length = 0
+    }
+    await start()
+    preloadPages(['pages/a/one'])
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    preloadPages(['pages/a/one'])
+    await navigateTo('/pages/a/two')
+    await navigateBack()
+    expect(asked).toEqual(['pages/a/one', 'pages/a/two'])
+
+    for (const route of ['/pages/a/one', '/pages/a/two']) {
+      let taskRan = false
+      setTimeout(() => (taskRan = true), 0)
+      await navigateTo(route)
+      expect(taskRan, route).toBe(false)
+      await navigateBack()
+    }
+    expect(asked).toEqual(['pages/a/one', 'pages/a/two'])
+
+    await start()
+    await navigateTo('/pages/a/one')
+    expect(asked).toEqual(['pages/a/one'])
+  })
 })

@@ -99,6 +99,11 @@ export const state: StackState = shallowReactive({
 })
 
 let nextId = 1
+/**
+ * Page files already fetched and run, by route: opening one of these builds the page at once, in
+ * the tap's own task, instead of waiting a round of the event loop for its import to settle.
+ */
+let loadedModules = new Map<string, PageModule>()
 /** Navigations asked for since this stack was made (the start's own opening is not one). */
 let navigationsAsked = 0
 let queue: Promise<unknown> = Promise.resolve()
@@ -133,6 +138,7 @@ export function addPages(pages: Record<string, Component | ExtraPage>): void {
     if (at >= 0) rows[at] = { ...rows[at], ...row }
     else rows.push(row)
     state.loaders.set(route, toLoader(component))
+    loadedModules.delete(route)
   }
   state.rows = rows
 }
@@ -157,6 +163,7 @@ export function createPageStack(options: PageStackOptions): void {
   const extraRoutes = new Set(Object.keys(options.extraPages ?? {}).map((k) => k.replace(/^\//, '')))
   state.rows = options.pages.filter((r) => loaders.has(r.path) || extraRoutes.has(r.path))
   state.loaders = loaders
+  loadedModules = new Map()
   state.defaultTitle = options.defaultTitle ?? 'ziAPP'
   state.stack = []
   state.tabs = []
@@ -307,11 +314,13 @@ async function createPage(op: string, parsed: ParsedUrl): Promise<LivePage> {
   const row = rowOf(parsed.route)
   const loader = state.loaders.get(parsed.route)
   if (!row || !loader) fail(op, `page "${parsed.route}" is not found`)
-  let mod: PageModule
-  try {
-    mod = await loader()
-  } catch (err) {
-    fail(op, `page "${parsed.route}" could not be loaded: ${err instanceof Error ? err.message : String(err)}`)
+  let mod = loadedModules.get(parsed.route)
+  if (mod === undefined) {
+    try {
+      mod = await loadModule(parsed.route, loader)
+    } catch (err) {
+      fail(op, `page "${parsed.route}" could not be loaded: ${err instanceof Error ? err.message : String(err)}`)
+    }
   }
   const component =
     mod !== null && typeof mod === 'object' && 'default' in mod ? (mod as { default: Component }).default : (mod as Component)
@@ -335,6 +344,14 @@ async function createPage(op: string, parsed: ParsedUrl): Promise<LivePage> {
     ready,
   }) as LivePage
   return page
+}
+
+/** Fetches and runs a page file, kept for the next opening of its route. */
+async function loadModule(route: string, loader: PageLoader): Promise<PageModule> {
+  const mod = await loader()
+  // A stack made anew meanwhile (or a test page put in its place) has its own files.
+  if (state.loaders.get(route) === loader) loadedModules.set(route, mod)
+  return mod
 }
 
 /** Puts a new page on top and runs its load and show once it is mounted. */
@@ -611,7 +628,7 @@ export function backFromNavBar(): Promise<void> {
 export function preloadPages(routes: readonly string[]): void {
   for (const route of routes) {
     const loader = state.loaders.get(route)
-    if (loader) loader().catch(() => undefined)
+    if (loader && !loadedModules.has(route)) loadModule(route, loader).catch(() => undefined)
   }
 }
 
