@@ -18,8 +18,8 @@ import { compareLoads } from './loads'
 import { signedInState } from './session'
 import { printRouteSizes } from './sizes'
 
-const LOADS = 15
-const LIST_RUNS = 15
+const LOADS = 20
+const LIST_RUNS = 20
 const HEAP_CYCLES = 500
 
 async function listen(appDir: string): Promise<{ origin: string; close(): void }> {

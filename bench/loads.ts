@@ -31,16 +31,23 @@ async function coldLoad(browser: Browser, url: string, ready: readonly string[])
 
 /** Prints p50/p95 of both pages and their ratio, then what the login route fetched (gzip). */
 export async function compareLoads(browser: Browser, origin: string, appDir: string, runs: number): Promise<void> {
-  const app: number[] = []
-  const bare: number[] = []
-  const texts: number[] = []
+  const pages = [
+    { url: `${origin}/`, ready: LOGIN_READY, times: [] as number[] },
+    { url: `${origin}/bare/`, ready: BARE_READY, times: [] as number[] },
+    { url: `${origin}/bare-texts/`, ready: BARE_READY, times: [] as number[] },
+  ]
+  const [app, bare, texts] = pages.map((p) => p.times)
   let loginFiles: Fetched[] = []
-  for (let i = 0; i < runs; i++) {
-    const a = await coldLoad(browser, `${origin}/`, LOGIN_READY)
-    app.push(a.time)
-    if (i === 0) loginFiles = a.fetched
-    bare.push((await coldLoad(browser, `${origin}/bare/`, BARE_READY)).time)
-    texts.push((await coldLoad(browser, `${origin}/bare-texts/`, BARE_READY)).time)
+  // Round -1 warms the browser up (its first page processes, font caches) and is not counted. Each
+  // round starts with the next page, so no page always follows the same one.
+  for (let round = -1; round < runs; round++) {
+    for (let k = 0; k < pages.length; k++) {
+      const page = pages[(round + 1 + k) % pages.length]
+      const load = await coldLoad(browser, page.url, page.ready)
+      if (round < 0) continue
+      page.times.push(load.time)
+      if (page.times === app && app.length === 1) loginFiles = load.fetched
+    }
   }
   console.log(`\nLogin page interactive (inputs and button shown, enabled, on top), cold loads, 4x CPU, phone viewport`)
   console.log(`login page   ${summary(app)}`)
