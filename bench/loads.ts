@@ -37,6 +37,7 @@ export async function compareLoads(browser: Browser, origin: string, appDir: str
     { url: `${origin}/bare-texts/`, ready: BARE_READY, times: [] as number[] },
   ]
   const [app, bare, texts] = pages.map((p) => p.times)
+  const login = pages[0]
   let loginFiles: Fetched[] = []
   // Round -1 warms the browser up (its first page processes, font caches) and is not counted. Each
   // round starts with the next page, so no page always follows the same one.
@@ -46,7 +47,7 @@ export async function compareLoads(browser: Browser, origin: string, appDir: str
       const load = await coldLoad(browser, page.url, page.ready)
       if (round < 0) continue
       page.times.push(load.time)
-      if (page.times === app && app.length === 1) loginFiles = load.fetched
+      if (page === login && app.length === 1) loginFiles = load.fetched
     }
   }
   console.log(`\nLogin page interactive (inputs and button shown, enabled, on top), cold loads, 4x CPU, phone viewport`)

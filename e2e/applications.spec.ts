@@ -125,18 +125,23 @@ test('the tab counts sit beside the tab names, never over them', async ({ page }
   await screenshot(page, 'applications-tab-counts')
 })
 
-test('a control reached by keyboard shows a focus ring; a tapped one does not', async ({ page }) => {
+test('the keyboard opens "我的评估" from the home menu; a control it reaches shows a ring, a tapped one does not', async ({ page }) => {
   await openApp(page)
   await loginInsured(page)
-  await page.locator(`.kit-page[data-route="pages/user/center"] [data-route="${LIST}"]`).click()
+  const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '')
+  const focusedOutline = () => page.evaluate(() => (document.activeElement ? getComputedStyle(document.activeElement).outlineStyle : ''))
+  for (let i = 0; i < 5 && (await focusedName()) !== '我的评估'; i++) await page.keyboard.press('Tab')
+  expect(await focusedName()).toBe('我的评估')
+  expect(await focusedOutline()).toBe('solid')
+  await page.keyboard.press('Enter')
+  await expectRoute(page, LIST)
   const list = listPage(page)
   await expect(list.locator('.card').first()).toBeVisible()
-  const focusedOutline = () => page.evaluate(() => (document.activeElement ? getComputedStyle(document.activeElement).outlineStyle : ''))
   await list.locator('[role="tab"]').nth(1).click()
   expect(await focusedOutline()).toBe('none')
   // back from the tab row to the title bar's back arrow
   await page.keyboard.press('Shift+Tab')
-  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('返回')
+  expect(await focusedName()).toBe('返回')
   expect(await focusedOutline()).toBe('solid')
 })
 
