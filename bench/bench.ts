@@ -1,7 +1,9 @@
-// `npm run bench` (add `-- --lighthouse` for Lighthouse's scores): builds the app and a bare Vue
-// page, serves both as `npm start` does, and prints what the app costs a phone: the size of every
-// route, the login page's time to interactive beside the bare page, the time from a tap to a list's
-// rows, and the heap after many page visits. It prints figures and asserts nothing.
+// `npm run bench` (add `-- --lighthouse` for Lighthouse's scores): builds the app and two bare Vue
+// pages, serves them as `npm start` does, and prints what the app costs a phone: the size of every
+// route, the login page's and a signed-in start's time to interactive beside the bare pages, the
+// time from a tap to a list's rows and from the staff login to its first card, the longest task of a
+// very long list, and the heap after many page visits. Every time is the mark of the page's own
+// observer (bench/observer.ts). It prints figures and asserts nothing.
 import { mkdtempSync, rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -15,11 +17,15 @@ import { measureHeap } from './heap'
 import { lighthouseScores } from './lighthouse'
 import { timeListOpen } from './lists'
 import { compareLoads } from './loads'
+import { timeLongLists } from './longLists'
 import { signedInState } from './session'
 import { printRouteSizes } from './sizes'
+import { timeStaffLogin } from './staffLogin'
 
 const LOADS = 20
 const LIST_RUNS = 20
+const STAFF_RUNS = 20
+const LONG_LIST_RUNS = 5
 const HEAP_CYCLES = 500
 
 async function listen(appDir: string): Promise<{ origin: string; close(): void }> {
@@ -31,23 +37,33 @@ async function listen(appDir: string): Promise<{ origin: string; close(): void }
   })
 }
 
+/** `--only=loads,lists,staff,long,heap` runs those parts alone; `--runs=N` fewer rounds, for a quick look. */
+function option(name: string): string | undefined {
+  return process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3)
+}
+
 async function main(): Promise<void> {
   const withLighthouse = process.argv.includes('--lighthouse')
+  const only = option('only')?.split(',')
+  const part = (name: string): boolean => !only || only.includes(name)
+  const runs = (normal: number): number => Number(option('runs') ?? normal) || normal
   const work = mkdtempSync(join(tmpdir(), 'ziapp-bench-'))
   const appDir = join(work, 'app')
   try {
-    console.log('building the app and a bare Vue page ...')
+    console.log('building the app and the bare Vue pages ...')
     const manifest = await buildApp(appDir)
     for (const name of Object.keys(BARE_PAGES) as BarePage[]) await buildBareVue(appDir, name)
-    printRouteSizes(manifest, appDir)
+    if (part('sizes')) printRouteSizes(manifest, appDir)
 
     const server = await listen(appDir)
     const browser = await launchBrowser()
     try {
-      await compareLoads(browser, server.origin, appDir, LOADS)
       const state = await signedInState(browser, server.origin)
-      await timeListOpen(browser, server.origin, state, LIST_RUNS)
-      await measureHeap(browser, server.origin, state, HEAP_CYCLES)
+      if (part('loads')) await compareLoads(browser, server.origin, appDir, state, runs(LOADS))
+      if (part('lists')) await timeListOpen(browser, server.origin, state, runs(LIST_RUNS))
+      if (part('staff')) await timeStaffLogin(browser, server.origin, runs(STAFF_RUNS))
+      if (part('long')) await timeLongLists(browser, server.origin, state, Math.min(runs(LONG_LIST_RUNS), LONG_LIST_RUNS))
+      if (part('heap')) await measureHeap(browser, server.origin, state, HEAP_CYCLES)
     } finally {
       await browser.close()
     }

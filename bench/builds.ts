@@ -1,10 +1,12 @@
-// The two builds the bench compares: the app as `npm start` serves it, and a bare Vue page (one
-// input, one button) made with the same tools, placed under the app's /bare/ so both are served by
-// the same server with the same delivery.
+// The builds the bench compares: the app as `npm start` serves it, and two bare Vue pages (one
+// input and one button; the same with the login's texts and logo) made with the same tools, placed
+// under the app's /bare/ and /bare-texts/ and precompressed like the app, so all are served by the
+// same server with the same delivery.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
+import { precompressDir } from '../buildtools/precompress'
 
 export interface ManifestChunk {
   file: string
@@ -87,6 +89,7 @@ export async function buildBareVue(appDir: string, name: BarePage): Promise<void
       resolve: { alias: { vue: join(root, 'node_modules/vue/dist/vue.runtime.esm-bundler.js') } },
       build: { outDir, emptyOutDir: true },
     })
+    precompressDir(outDir)
   } finally {
     rmSync(src, { recursive: true, force: true })
   }

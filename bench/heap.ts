@@ -1,9 +1,9 @@
 // Memory after many page visits: open "我的评估" and go back, `cycles` times, then the JS heap
-// after a forced garbage collection beside the same figure before the cycles.
+// after a forced garbage collection beside the same figure before the cycles. Not a timing, so the
+// visits are driven through Playwright's own waits.
 import type { Browser, Page } from '@playwright/test'
-import { openPhone, waitInteractive } from './browser'
+import { openPhone, type StorageState } from './browser'
 import { MENU_ENTRY } from './lists'
-import type { StorageState } from './session'
 
 async function heapAfterGc(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page)
@@ -18,14 +18,14 @@ async function visitAndBack(page: Page): Promise<void> {
   await page.waitForFunction(() => location.hash.includes('pages/insured/assessment/index'))
   await page.evaluate(() => history.back())
   await page.waitForFunction(() => location.hash.includes('pages/user/center'))
-  await waitInteractive(page, [MENU_ENTRY])
+  await page.locator(MENU_ENTRY).waitFor()
 }
 
 export async function measureHeap(browser: Browser, origin: string, state: StorageState, cycles: number): Promise<void> {
-  const { context, page } = await openPhone(browser, false, state)
+  const { context, page } = await openPhone(browser, { slow: false, state, watches: [] })
   try {
     await page.goto(`${origin}/`)
-    await waitInteractive(page, [MENU_ENTRY])
+    await page.locator(MENU_ENTRY).waitFor()
     for (let i = 0; i < 5; i++) await visitAndBack(page)
     const before = await heapAfterGc(page)
     for (let i = 0; i < cycles; i++) await visitAndBack(page)

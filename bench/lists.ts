@@ -1,96 +1,60 @@
-// From a tap on "我的评估" on the home tab: when the list page's frame and its first row are painted.
-import type { Browser, Page } from '@playwright/test'
-import { openPhone, waitInteractive } from './browser'
-import type { StorageState } from './session'
+// From a tap on "我的评估" on the home tab: when the list page's frame and its first row are drawn.
+// The tap goes in the moment the page's observer reports the home interactive, or on a settled home.
+import type { Browser } from '@playwright/test'
+import { openPhone, type StorageState } from './browser'
+import { tapAt, type Watch } from './observer'
 import { summary } from './stats'
 
 export const MENU_ENTRY = '.home [data-route="pages/insured/assessment/index"]'
 const LIST_FRAME = '.list-page .list-nav'
 const LIST_ROW = '.list-page .card'
 
-interface Marks {
-  tap: number
-  frame: number
-  row: number
-}
+const WATCHES: Watch[] = [
+  { name: 'home', mode: 'interactive', selectors: [MENU_ENTRY] },
+  { name: 'frame', mode: 'painted', selectors: [LIST_FRAME], armedBy: MENU_ENTRY },
+  { name: 'row', mode: 'painted', selectors: [LIST_ROW], armedBy: MENU_ENTRY },
+]
 
-/**
- * Watches the next tap and the frames after it; a mark is the start of the frame after the one that
- * first showed the element. `window.__benchMarks` settles with the marks, so nothing polls the page
- * while it works. Sent as source text: the bench runs under tsx, whose helpers the page does not have.
- */
-function installWatch(page: Page): Promise<void> {
-  const selectors = JSON.stringify([['frame', LIST_FRAME], ['row', LIST_ROW]])
-  return page.evaluate(`(() => {
-    const marks = {}
-    let done
-    window.__benchMarks = new Promise((resolve) => (done = resolve))
-    document.addEventListener('click', (e) => { if (marks.tap === undefined) marks.tap = e.timeStamp }, { capture: true, once: true })
-    const seen = {}
-    const watched = ${selectors}
-    const tick = () => {
-      for (const [name, sel] of watched) {
-        if (marks[name] !== undefined) continue
-        if (seen[name]) marks[name] = performance.now()
-        else if (document.querySelector(sel)) seen[name] = true
-      }
-      if (marks.frame === undefined || marks.row === undefined) requestAnimationFrame(tick)
-      else done(marks)
-    }
-    requestAnimationFrame(tick)
-  })()`)
-}
+/** How long a settled home has had no request, and then nothing to do. */
+const SETTLE_MS = 1000
 
-/**
- * Settles once the home has settled: no request for half a second, then three idle periods in a
- * row with the main thread free for the whole of each (at most 10 s).
- */
-async function waitSettled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle')
-  await page.evaluate(`new Promise((resolve) => {
-    setTimeout(resolve, 10000)
-    let quiet = 0
-    const check = (deadline) => {
-      quiet = deadline.timeRemaining() >= 45 ? quiet + 1 : 0
-      if (quiet >= 3) resolve(undefined)
-      else requestIdleCallback(check)
-    }
-    requestIdleCallback(check)
-  })`)
-}
-
-async function tapOnce(browser: Browser, origin: string, state: StorageState, settled: boolean): Promise<Marks> {
-  const { context, page } = await openPhone(browser, true, state)
+async function tapOnce(browser: Browser, origin: string, state: StorageState, settled: boolean): Promise<{ frame: number; row: number }> {
+  const { context, page, marks } = await openPhone(browser, { slow: true, state, watches: WATCHES })
   try {
-    await page.goto(`${origin}/`)
-    await waitInteractive(page, [MENU_ENTRY])
-    if (settled) await waitSettled(page)
-    await installWatch(page)
-    await page.click(MENU_ENTRY)
-    return (await page.evaluate('window.__benchMarks')) as Marks
+    await page.goto(`${origin}/`, { waitUntil: 'commit' })
+    const home = await marks.when('home')
+    if (settled) {
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(SETTLE_MS)
+    }
+    await tapAt(page, home)
+    const frame = await marks.when('frame')
+    const row = await marks.when('row')
+    if (frame.tap === undefined || row.tap === undefined) throw new Error('the tap was not seen')
+    return { frame: frame.at - frame.tap, row: row.at - row.tap }
   } finally {
     await context.close()
   }
 }
 
 /**
- * Taps as soon as the entry shows (the home's start-up work may still run) and, interleaved, on a
+ * Taps as soon as the home is interactive (its start-up work may still run) and, interleaved, on a
  * settled home; the first of each is the browser's warm-up and is not counted.
  */
 export async function timeListOpen(browser: Browser, origin: string, state: StorageState, runs: number): Promise<void> {
   const modes = [
-    { settled: false, title: 'tapped as soon as the entry shows', frame: [] as number[], row: [] as number[] },
-    { settled: true, title: 'tapped on a settled home (no request for 0.5 s, main thread idle)', frame: [] as number[], row: [] as number[] },
+    { settled: false, title: 'tapped the moment the home is interactive', frame: [] as number[], row: [] as number[] },
+    { settled: true, title: `tapped on a settled home (no request for 0.5 s, then ${SETTLE_MS / 1000} s more)`, frame: [] as number[], row: [] as number[] },
   ]
   for (let i = -1; i < runs; i++) {
     for (const mode of modes) {
       const marks = await tapOnce(browser, origin, state, mode.settled)
       if (i < 0) continue
-      mode.frame.push(marks.frame - marks.tap)
-      mode.row.push(marks.row - marks.tap)
+      mode.frame.push(marks.frame)
+      mode.row.push(marks.row)
     }
   }
-  console.log('\nTap on "我的评估" to painted, 4x CPU (targets: frame 100 ms, rows 150 ms at p95)')
+  console.log('\nTap on "我的评估" to drawn, 4x CPU (target: first row within 150 ms at p95, tapped the moment the home is interactive)')
   for (const mode of modes) {
     console.log(`${mode.title}:`)
     console.log(`  page frame   ${summary(mode.frame)}`)

@@ -1,61 +1,83 @@
-// Cold loads of the login page and the bare page, interleaved so both see the same machine noise,
-// and the files the login page fetched before it became interactive.
+// Cold loads of the login page, the bare page, the bare page with the login's texts and logo, and a
+// signed-in start, interleaved so all four see the same machine noise; then the files the login page
+// fetched before it became interactive. Each time is the page's own observer's mark.
 import type { Browser } from '@playwright/test'
 import { join } from 'node:path'
-import { openPhone, waitInteractive } from './browser'
+import { openPhone, type StorageState } from './browser'
+import type { Watch } from './observer'
 import { gzipBytes, kb } from './sizes'
 import { percentile, summary } from './stats'
 
 export const LOGIN_READY = ['.login-page .field input', '.login-page .login-button']
 export const BARE_READY = ['#bare input', '#bare button']
+/** The home tab's six menu entries. */
+export const HOME_READY = ['.home button.icon']
 
 interface Fetched {
   url: string
   at: number
 }
 
-async function coldLoad(browser: Browser, url: string, ready: readonly string[]): Promise<{ time: number; fetched: Fetched[] }> {
-  const { context, page } = await openPhone(browser, true)
+interface Load {
+  url: string
+  watches: Watch[]
+  state?: StorageState
+  times: number[]
+  /** Signed-in starts: in how many the login page was drawn on the way. */
+  loginPainted: number
+}
+
+const ready = (selectors: readonly string[]): Watch => ({ name: 'ready', mode: 'interactive', selectors })
+
+async function coldLoad(browser: Browser, load: Load): Promise<{ time: number; loginPainted: boolean; fetched: Fetched[] }> {
+  const { context, page, marks } = await openPhone(browser, { slow: true, state: load.state, watches: load.watches })
   const fetched: Fetched[] = []
   const started = Date.now()
   page.on('requestfinished', (req) => fetched.push({ url: req.url(), at: Date.now() - started }))
   try {
-    await page.goto(url, { waitUntil: 'commit' })
-    const time = await waitInteractive(page, ready)
+    await page.goto(load.url, { waitUntil: 'commit' })
+    const mark = await marks.when('ready')
     const wall = Date.now() - started
-    return { time, fetched: fetched.filter((f) => f.at <= wall) }
+    return { time: mark.at, loginPainted: marks.has('login'), fetched: fetched.filter((f) => f.at <= wall) }
   } finally {
     await context.close()
   }
 }
 
-/** Prints p50/p95 of both pages and their ratio, then what the login route fetched (gzip). */
-export async function compareLoads(browser: Browser, origin: string, appDir: string, runs: number): Promise<void> {
-  const pages = [
-    { url: `${origin}/`, ready: LOGIN_READY, times: [] as number[] },
-    { url: `${origin}/bare/`, ready: BARE_READY, times: [] as number[] },
-    { url: `${origin}/bare-texts/`, ready: BARE_READY, times: [] as number[] },
-  ]
-  const [app, bare, texts] = pages.map((p) => p.times)
-  const login = pages[0]
+function ratio(a: readonly number[], b: readonly number[], p: number): string {
+  return (percentile(a, p) / percentile(b, p)).toFixed(2)
+}
+
+/** Prints p50/p95 of each page and their ratios, then what the login route fetched (gzip). */
+export async function compareLoads(browser: Browser, origin: string, appDir: string, state: StorageState, runs: number): Promise<void> {
+  const load = (url: string, watches: Watch[], loadState?: StorageState): Load => ({ url, watches, state: loadState, times: [], loginPainted: 0 })
+  const login = load(`${origin}/`, [ready(LOGIN_READY)])
+  const bare = load(`${origin}/bare/`, [ready(BARE_READY)])
+  const texts = load(`${origin}/bare-texts/`, [ready(BARE_READY)])
+  const signedIn = load(`${origin}/`, [ready(HOME_READY), { name: 'login', mode: 'painted', selectors: ['.login-page'], optional: true }], state)
+  const loads = [login, bare, texts, signedIn]
   let loginFiles: Fetched[] = []
   // Round -1 warms the browser up (its first page processes, font caches) and is not counted. Each
   // round starts with the next page, so no page always follows the same one.
   for (let round = -1; round < runs; round++) {
-    for (let k = 0; k < pages.length; k++) {
-      const page = pages[(round + 1 + k) % pages.length]
-      const load = await coldLoad(browser, page.url, page.ready)
+    for (let k = 0; k < loads.length; k++) {
+      const one = loads[(round + 1 + k) % loads.length]
+      const result = await coldLoad(browser, one)
       if (round < 0) continue
-      page.times.push(load.time)
-      if (page === login && app.length === 1) loginFiles = load.fetched
+      one.times.push(result.time)
+      if (result.loginPainted) one.loginPainted += 1
+      if (one === login && login.times.length === 1) loginFiles = result.fetched
     }
   }
-  console.log(`\nLogin page interactive (inputs and button shown, enabled, on top), cold loads, 4x CPU, phone viewport`)
-  console.log(`login page   ${summary(app)}`)
-  console.log(`bare Vue     ${summary(bare)}`)
-  console.log(`ratio        p50 ${(percentile(app, 50) / percentile(bare, 50)).toFixed(2)}   p95 ${(percentile(app, 95) / percentile(bare, 95)).toFixed(2)}   (target: within 1.3)`)
-  console.log(`for reference, the bare page with the login's texts and logo:`)
-  console.log(`bare + texts ${summary(texts)}   login / it: p50 ${(percentile(app, 50) / percentile(texts, 50)).toFixed(2)}`)
+  console.log(`\nInteractive (inputs and buttons shown, enabled, on top; the page's own mark), cold loads, 4x CPU, phone viewport`)
+  console.log(`login page     ${summary(login.times)}`)
+  console.log(`bare Vue       ${summary(bare.times)}`)
+  console.log(`bare + texts   ${summary(texts.times)}   (the bare page with the login's texts and logo)`)
+  console.log(`login / bare + texts   p50 ${ratio(login.times, texts.times, 50)}   p95 ${ratio(login.times, texts.times, 95)}   (target: within 1.15 at p50)`)
+  console.log(`login / bare Vue       p50 ${ratio(login.times, bare.times, 50)}   p95 ${ratio(login.times, bare.times, 95)}`)
+  console.log(`signed-in start, home  ${summary(signedIn.times)}`)
+  console.log(`  home / login page    p50 ${ratio(signedIn.times, login.times, 50)}   p95 ${ratio(signedIn.times, login.times, 95)}   (target: within 1.2)`)
+  console.log(`  login page drawn on the way: in ${signedIn.loginPainted} of ${signedIn.times.length} starts (target: never)`)
 
   let js = 0
   let css = 0

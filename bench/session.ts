@@ -1,14 +1,14 @@
-// A signed-in phone for the bench's list and memory figures: one real login on the insured login
+// A signed-in phone for the bench's figures after the login: one real login on the insured login
 // page, whose stored session every later context starts from.
-import type { Browser, BrowserContext } from '@playwright/test'
-import { openPhone } from './browser'
+import type { Browser } from '@playwright/test'
+import { openPhone, type StorageState } from './browser'
 
-export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>
+export type { StorageState }
 
 export const DEMO = { account: 'demo', password: 'Demo@2026' }
 
 export async function signedInState(browser: Browser, origin: string): Promise<StorageState> {
-  const { context, page } = await openPhone(browser, false)
+  const { context, page } = await openPhone(browser, { slow: false, watches: [] })
   try {
     await page.goto(`${origin}/`)
     await page.getByPlaceholder('请输入用户名').fill(DEMO.account)
