@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { compileHints } from './buildtools/compileHint'
 import { iconFontAsFile } from './buildtools/iconFont'
 import { precompress } from './buildtools/precompress'
 
@@ -26,6 +27,8 @@ export default defineConfig({
     // each star of a rate have names (see the components).
     Components({ resolvers: [accessibleVant, VantResolver()], dts: false, dirs: [] }),
     iconFontAsFile(fileURLToPath(new URL('.', import.meta.url))),
+    // Before the precompressed copies are made, so they carry the hint too.
+    compileHints(),
     precompress(),
   ],
   define: {
