@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { compileHints } from './buildtools/compileHint'
 import { iconFontAsFile } from './buildtools/iconFont'
+import { pagePreloads } from './buildtools/pagePreloads'
 import { precompress } from './buildtools/precompress'
 
 const ACCESSIBLE_VANT: Record<string, string> = {
@@ -27,7 +28,8 @@ export default defineConfig({
     // each star of a rate have names (see the components).
     Components({ resolvers: [accessibleVant, VantResolver()], dts: false, dirs: [] }),
     iconFontAsFile(fileURLToPath(new URL('.', import.meta.url))),
-    // Before the precompressed copies are made, so they carry the hint too.
+    // Both before the precompressed copies are made, so those carry them too.
+    pagePreloads(fileURLToPath(new URL('./src', import.meta.url))),
     compileHints(),
     precompress(),
   ],

@@ -6,7 +6,9 @@
 // precompressed copies are made (they must carry it too).
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { OutputChunk, Plugin } from 'vite'
+import type { Plugin, Rolldown } from 'vite'
+
+type OutputChunk = Rolldown.OutputChunk
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
@@ -24,13 +26,17 @@ export function compileHints(extra: (chunk: OutputChunk) => boolean = () => fals
     configResolved(config) {
       outDir = config.build.outDir
     },
-    writeBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk') continue
-        if (!(chunk.isEntry && chunk.name === 'main') && !extra(chunk)) continue
-        const file = join(outDir, chunk.fileName)
-        writeFileSync(file, withCompileHint(readFileSync(file, 'utf8')))
-      }
+    writeBundle: {
+      // Other steps rewrite files here too: one after the other.
+      sequential: true,
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue
+          if (!(chunk.isEntry && chunk.name === 'main') && !extra(chunk)) continue
+          const file = join(outDir, chunk.fileName)
+          writeFileSync(file, withCompileHint(readFileSync(file, 'utf8')))
+        }
+      },
     },
   }
 }

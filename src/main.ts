@@ -6,7 +6,7 @@ import type { Pinia } from 'pinia'
 import 'vant/es/style/base.css'
 import '@/kit/theme.css'
 import App from './App.vue'
-import { loadPageFiles, pageModules, pageRows } from './pages'
+import { loadPageFiles, pageModules, pageRows, preloadsOfRoute } from './pages'
 import { settings, tabBar, windowConfig } from './app.config'
 import { createPageStack, onAppHideHook, type ExtraPage, type PageLoader, type PageRow } from '@/kit/router'
 import { registerSubNVue } from '@/kit/device/subnvue'
@@ -70,12 +70,24 @@ export function createZiApp(options: ZiAppOptions = {}): ZiApp {
         props.$u = uiUtils
         registerGlobalComponents(app)
 
+        const ownPages = options.components === undefined
         createPageStack({
           pages: [...(options.pages ?? pageRows)],
           components: options.components ?? pageModules,
           tabBar,
           defaultTitle: windowConfig.navigationBarTitleText,
           extraPages: options.extraPages,
+          // The launch jump's page, read before anything is drawn, so a signed-in start never draws
+          // the login on its way home; shown once the first taps there need nothing more: the
+          // catalogue and the page map come with it.
+          startRoute:
+            options.launch === false
+              ? undefined
+              : () => {
+                  const entry = request.storedEntryRoute()
+                  return entry && { ...entry, ready: Promise.all([loadCatalogue(), ownPages ? loadPageFiles() : undefined]) }
+                },
+          pageFiles: ownPages ? preloadsOfRoute : undefined,
         })
         // The pages' message window; the ringing page registers its own ("poPup-rtm").
         resetHints()
@@ -119,7 +131,7 @@ export function createZiApp(options: ZiAppOptions = {}): ZiApp {
           .then((api) => {
             if (!unmounted) props.$api = api
           })
-        const pageList = painted.then(() => (unmounted || options.components ? undefined : loadPageFiles()))
+        const pageList = painted.then(() => (unmounted || !ownPages ? undefined : loadPageFiles()))
         ziApp.deferredStart = Promise.all([launchStarted, catalogue, pageList]).then(
           () => undefined,
           (err: unknown) => console.error('[app] start-up work after the first paint failed', err),

@@ -91,16 +91,30 @@ export function pageFileOf(route: string): string {
   return `./${route}.vue`
 }
 
-let files: Promise<Record<string, PageLoader>> | null = null
+type PageMap = typeof import('./pageFiles')
 
-/** Loads the map of page files (once); the app calls it when idle so a first tap need not wait. */
-export function loadPageFiles(): Promise<Record<string, PageLoader>> {
-  files ??= import('./pageFiles').then((m) => m.pageFiles)
-  files.catch(() => {
+let pageMap: Promise<PageMap> | null = null
+
+function loadPageMap(): Promise<PageMap> {
+  pageMap ??= import('./pageFiles')
+  pageMap.catch(() => {
     // A failed download is tried again on the next navigation.
-    files = null
+    pageMap = null
   })
-  return files
+  return pageMap
+}
+
+/** Loads the map of page files (once); the app loads it before a first tap can need it. */
+export function loadPageFiles(): Promise<Record<string, PageLoader>> {
+  return loadPageMap().then((m) => m.pageFiles)
+}
+
+/** The files of a route's page, to fetch ahead of a tap (none while the map cannot load). */
+export function preloadsOfRoute(route: string): Promise<readonly string[]> {
+  return loadPageMap().then(
+    (m) => m.preloadsOf(pageFileOf(route)),
+    () => [],
+  )
 }
 
 function fromPageFiles(file: string): PageLoader {

@@ -33,20 +33,24 @@ function withVersion(record: typeof NEWER | null, more: MountOptions = {}): Prom
 }
 
 describe('launch handler', () => {
-  it('runs its steps in order without waiting for any of them', async () => {
+  it('chooses the first page before the first paint, then runs its steps in order without waiting for any of them', async () => {
     const steps: string[] = []
     const storage = createMemoryStorage()
     const recorded: Partial<Platform> = {
       storage: {
         ...storage,
         getItem: (k) => {
-          if (k === 'zi:loginUrl') steps.push('jump')
+          if (k === 'zi:loginUrl') steps.push('stored route read')
           return storage.getItem(k)
         },
         setItem: (k, v) => {
           if (k === 'zi:versionState') steps.push(`versionState ${v}`)
           storage.setItem(k, v)
         },
+      },
+      afterPaint: (cb) => {
+        steps.push('painted')
+        setTimeout(cb, 0)
       },
       // Nothing ever answers: no later step may wait for an earlier one.
       requestPermission: () => {
@@ -63,7 +67,35 @@ describe('launch handler', () => {
       },
     }
     await mountApp({ extraPages: pages, platform: recorded })
-    expect(steps).toEqual(['permission check', 'jump', 'versionState true', 'version check', 'location'])
+    expect(steps).toEqual(['stored route read', 'painted', 'permission check', 'versionState true', 'version check', 'location'])
+  })
+
+  it.each([
+    ['signed in to the insured system', { loginUrl: '/pages/user/center', ckh188: '04' }, 'pages/user/center', []],
+    ['signed in to a staff system', { loginUrl: '/pages/nursing/index', ckh188: '01' }, 'pages/nursing/index', []],
+    ['signed out', {}, 'pages/login/loginInsured', ['pages/login/loginInsured']],
+  ])('%s: the entry page writes what it writes on load, and only the first page is ever drawn', async (_name, stored, first, drawnAtWrite) => {
+    const drawn = (): string[] =>
+      [...document.querySelectorAll<HTMLElement>('.kit-page')].filter((el) => el.style.display !== 'none').map((el) => el.dataset.route ?? '')
+    const storage = createMemoryStorage(Object.fromEntries(Object.entries(stored).map(([k, v]) => [`zi:${k}`, JSON.stringify(v)])))
+    let drawnWhenWritten: string[] | null = null
+    const recorded: Partial<Platform> = {
+      storage: {
+        ...storage,
+        setItem: (k, v) => {
+          if (k === 'zi:loginPageUrl') drawnWhenWritten = drawn()
+          storage.setItem(k, v)
+        },
+      },
+    }
+    // The real insured login as the entry page.
+    const { 'pages/login/loginInsured': _entry, ...others } = pages ?? {}
+    const app = await mountApp({ extraPages: others, platform: recorded })
+    expect(app.stack()).toEqual([first])
+    expect(drawn()).toEqual([first])
+    expect(drawnWhenWritten).toEqual(drawnAtWrite)
+    expect(app.storage.get('log')).toBe('登录')
+    expect(app.storage.get('loginPageUrl')).toBe('/pages/login/loginInsured')
   })
 
   it('starts its steps once the entry page is on screen and painted', async () => {

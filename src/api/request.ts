@@ -178,12 +178,18 @@ export const uploadRequest: Transport = makeTransport({
   signedIn: true,
 })
 
+/** Where the launch jump goes: the entry route a login stored, as a tab for the insured user type; null without one. */
+export function storedEntryRoute(): { url: string; tab: boolean } | null {
+  const url = storedText('loginUrl')
+  return url ? { url, tab: storedText('ckh188') === '04' } : null
+}
+
 /** Launch jump: reopens the entry route a login stored (a tab for the insured user type). */
 export function ifToken(): void {
-  const route = storedText('loginUrl')
-  if (!route) return
-  const open = storedText('ckh188') === '04' ? switchTab : redirectTo
-  open(route).catch(() => undefined)
+  const entry = storedEntryRoute()
+  if (!entry) return
+  const open = entry.tab ? switchTab : redirectTo
+  open(entry.url).catch(() => undefined)
 }
 
 /** Ends the session: toast, token emptied, login route relaunched, loading box closed. */

@@ -2,7 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
-import { createPageStack, getCurrentPages, navigateBack, navigateTo, preloadPages, reLaunch, redirectTo, settled, switchTab, type PageRow } from './router'
+import {
+  createPageStack,
+  getCurrentPages,
+  loadPage,
+  navigateBack,
+  navigateTo,
+  preloadPages,
+  reLaunch,
+  redirectTo,
+  settled,
+  startRouteDecided,
+  switchTab,
+  type PageRow,
+  type StartRoute,
+} from './router'
 import { onBackPress, onHide, onLoad, onShow, onUnload, setNavigationBarTitle } from './lifecycle'
 import { resetPlatform, setPlatform } from './platform'
 import { createFakePlatform, type FakePlatform } from './testing'
@@ -435,55 +449,52 @@ describe('visibility', () => {
 })
 
 describe('pages fetched ahead of a tap', () => {
-  it('fetches the named routes of the table only, and a failed fetch leaves the page to open later', async () => {
+  /** A stack whose loaders record what they were asked for; `fail` routes fail their first download. */
+  async function startRecording(options: { fail?: string[]; files?: Record<string, string[]> } = {}): Promise<string[]> {
     fake = createFakePlatform()
     setPlatform(fake)
     const asked: string[] = []
-    let offline = true
+    const failing = new Set(options.fail)
+    // Like a real import: the file arrives in a later task.
+    const later = (route: string) =>
+      new Promise<ReturnType<typeof page>>((resolve) => setTimeout(() => resolve(page(route.split('/').pop() as string)), 0))
     const components = Object.fromEntries(
       rows.map((r) => [
         `./${r.path}.vue`,
         () => {
           asked.push(r.path)
-          if (r.path === 'pages/a/two' && offline) {
-            offline = false
-            return Promise.reject(new Error('offline'))
-          }
-          return Promise.resolve(page(r.path.split('/').pop() as string))
+          if (failing.delete(r.path)) return Promise.reject(new Error('offline'))
+          return later(r.path)
         },
       ]),
     )
-    createPageStack({ pages: rows, components })
+    createPageStack({ pages: rows, components, pageFiles: (route) => options.files?.[route] ?? [] })
+    wrapper?.unmount()
     wrapper = mount(PageStack)
     await settled()
-    await flushPromises()
     asked.length = 0
-    preloadPages(['pages/a/one', 'pages/a/two', 'pages/not/there'])
-    await flushPromises()
+    return asked
+  }
+
+  it('loadPage fetches and runs the page of an address once; a failed download is tried again by the opening', async () => {
+    const asked = await startRecording({ fail: ['pages/a/two'] })
+    loadPage('/pages/a/one')
+    loadPage('/pages/a/two')
+    loadPage('/pages/not/there')
+    loadPage('/pages/a/one')
+    await new Promise((resolve) => setTimeout(resolve, 5))
     expect(asked).toEqual(['pages/a/one', 'pages/a/two'])
     await navigateTo('/pages/a/two')
     expect(routes()).toEqual(['pages/login/entry', 'pages/a/two'])
+    expect(asked).toEqual(['pages/a/one', 'pages/a/two', 'pages/a/two'])
   })
 
   it('a page file fetched once, ahead or by an opening, is neither fetched nor waited for again; a new stack fetches its own', async () => {
-    fake = createFakePlatform()
-    setPlatform(fake)
-    const asked: string[] = []
-    // Like a real import: the file arrives in a later task.
-    const later = (route: string) =>
-      new Promise<ReturnType<typeof page>>((resolve) => setTimeout(() => resolve(page(route.split('/').pop() as string)), 0))
-    const components = Object.fromEntries(rows.map((r) => [`./${r.path}.vue`, () => (asked.push(r.path), later(r.path))]))
-    const start = async () => {
-      createPageStack({ pages: rows, components })
-      wrapper?.unmount()
-      wrapper = mount(PageStack)
-      await settled()
-      asked.length = 0
-    }
-    await start()
-    preloadPages(['pages/a/one'])
-    await new Promise((resolve) => setTimeout(resolve, 5))
-    preloadPages(['pages/a/one'])
+    let asked = await startRecording()
+    loadPage('/pages/a/one')
+    // Asked again while on its way: the same download.
+    await navigateTo('/pages/a/one')
+    await navigateBack()
     await navigateTo('/pages/a/two')
     await navigateBack()
     expect(asked).toEqual(['pages/a/one', 'pages/a/two'])
@@ -497,8 +508,106 @@ describe('pages fetched ahead of a tap', () => {
     }
     expect(asked).toEqual(['pages/a/one', 'pages/a/two'])
 
-    await start()
+    asked = await startRecording()
     await navigateTo('/pages/a/one')
     expect(asked).toEqual(['pages/a/one'])
+  })
+
+  it('preloadPages fetches the files of the routes of the table without running any page, each file once', async () => {
+    const files = {
+      'pages/a/one': ['/assets/one.js', '/assets/shared.js', '/assets/one.css'],
+      'pages/a/two': ['/assets/two.js', '/assets/shared.js'],
+      'pages/b/three': ['/assets/three.js'],
+    }
+    const asked = await startRecording({ files })
+    await navigateTo('/pages/b/three')
+    await navigateBack()
+    asked.length = 0
+    vi.useFakeTimers()
+    const fetched = preloadPages(['pages/a/one', 'pages/a/two', 'pages/b/three', 'pages/not/there'])
+    await vi.runAllTimersAsync()
+    await fetched
+    vi.useRealTimers()
+    expect(asked).toEqual([])
+    const links = [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.rel === 'preload' ? ` ${l.as}` : ''} ${l.getAttribute('href') ?? ''}`)
+    // The page already run needs nothing fetched ahead.
+    expect(links).toEqual(['modulepreload /assets/one.js', 'modulepreload /assets/shared.js', 'preload style /assets/one.css', 'modulepreload /assets/two.js'])
+    document.head.querySelectorAll('link').forEach((l) => l.remove())
+  })
+})
+
+describe('a start that opens a stored page in place of the entry page', () => {
+  /** Starts with `startRoute`; records which pages are drawn each time a page loads. */
+  async function startWith(startRoute: () => StartRoute | null, { wait = true } = {}): Promise<string[]> {
+    fake = createFakePlatform()
+    setPlatform(fake)
+    const drawnAtLoads: string[] = []
+    const shownPages = () =>
+      wrapper
+        ? wrapper
+            .findAll('.kit-page')
+            .filter((w) => (w.element as HTMLElement).style.display !== 'none')
+            .map((w) => w.attributes('data-route'))
+            .join(',')
+        : ''
+    const recording = (name: string) =>
+      defineComponent({
+        setup() {
+          const inner = page(name)
+          onLoad(() => drawnAtLoads.push(`${name} loads, drawn: ${shownPages() || 'nothing'}`))
+          return () => h(inner)
+        },
+      })
+    const components = Object.fromEntries(rows.map((r) => [`./${r.path}.vue`, () => Promise.resolve(recording(r.path.split('/').pop() as string))]))
+    createPageStack({ pages: rows, components, startRoute })
+    wrapper = mount(PageStack)
+    if (wait) await settled()
+    await flushPromises()
+    return drawnAtLoads
+  }
+
+  it.each([
+    ['a tab', { url: '/pages/tab/home', tab: true }, ['pages/tab/home'], '/pages/tab/home'],
+    ['a redirect', { url: '/pages/a/one?x=1', tab: false }, ['pages/a/one'], '/pages/a/one?x=1'],
+  ])('as %s: the entry page loads unseen and is closed, and only the stored page is ever drawn', async (_kind, jump, stack, address) => {
+    const drawn = await startWith(() => jump)
+    expect(routes()).toEqual(stack)
+    expect(fake.history.current().hash).toBe(address)
+    const target = stack[0].split('/').pop() as string
+    expect(drawn).toEqual(['entry loads, drawn: nothing', `${target} loads, drawn: nothing`])
+    expect(events.filter((e) => e.startsWith('entry'))).toEqual(['entry#1:load {}', 'entry#1:show', 'entry#1:unload'])
+    expect(visibleText()).toContain(target)
+    expect(startRouteDecided()).toBe(true)
+  })
+
+  it.each([
+    ['an unknown route', { url: '/pages/gone/away', tab: false }],
+    ['a tab page asked for as a redirect', { url: '/pages/tab/home', tab: false }],
+    ['a page that is no tab asked for as a tab', { url: '/pages/a/one', tab: true }],
+  ])('%s leaves the entry page, shown', async (_name, jump) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await startWith(() => jump)
+    expect(routes()).toEqual(['pages/login/entry'])
+    expect(visibleText()).toContain('entry')
+  })
+
+  it('without a stored page the entry page is drawn as it loads', async () => {
+    const drawn = await startWith(() => null)
+    expect(routes()).toEqual(['pages/login/entry'])
+    expect(drawn).toEqual(['entry loads, drawn: pages/login/entry'])
+    expect(startRouteDecided()).toBe(true)
+  })
+
+  it('shows the stored page only once what its first taps need has arrived', async () => {
+    let arrive: () => void = () => undefined
+    const ready = new Promise<void>((resolve) => (arrive = resolve))
+    await startWith(() => ({ url: '/pages/tab/home', tab: true, ready }), { wait: false })
+    await flushPromises()
+    expect(routes()).toEqual(['pages/tab/home'])
+    expect(visibleText()).toBe('')
+    arrive()
+    await settled()
+    await flushPromises()
+    expect(visibleText()).toContain('home')
   })
 })

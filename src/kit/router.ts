@@ -32,6 +32,16 @@ export interface ExtraPage extends Omit<PageRow, 'path'> {
   component: Component
 }
 
+/** A page the start opens in place of the entry page, decided before anything is drawn. */
+export interface StartRoute {
+  /** as a page would ask for it, e.g. '/pages/user/center' */
+  url: string
+  /** true: opened as a tab switch; false: as a redirect */
+  tab: boolean
+  /** What the page's first taps need besides the page; it is shown once this has settled too. */
+  ready?: Promise<unknown>
+}
+
 export interface PageStackOptions {
   /** ordered rows; the first is the entry page */
   pages: readonly PageRow[]
@@ -41,6 +51,17 @@ export interface PageStackOptions {
   /** title bar text of pages without a title of their own */
   defaultTitle?: string
   extraPages?: Record<string, Component | ExtraPage>
+  /**
+   * Read once when the stack starts (a synchronous read): the page to open over the entry page. The
+   * entry page still loads first, unseen, and that opening closes it before the first paint, so a
+   * start that goes elsewhere never draws the entry page. Null or left out: the entry page stays.
+   */
+  startRoute?: () => StartRoute | null
+  /**
+   * The files a route's page needs, for fetching them ahead of a tap without running them
+   * (preloadPages); none by default.
+   */
+  pageFiles?: (route: string) => readonly string[] | Promise<readonly string[]>
 }
 
 export type PageEvent = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress'
@@ -86,6 +107,8 @@ interface StackState {
   /** tab pages kept alive, created on first switch */
   tabs: LivePage[]
   started: boolean
+  /** The start is putting its first pages in place: nothing is shown until it has. */
+  holding: boolean
 }
 
 export const state: StackState = shallowReactive({
@@ -96,6 +119,7 @@ export const state: StackState = shallowReactive({
   stack: [],
   tabs: [],
   started: false,
+  holding: false,
 })
 
 let nextId = 1
@@ -104,6 +128,14 @@ let nextId = 1
  * the tap's own task, instead of waiting a round of the event loop for its import to settle.
  */
 let loadedModules = new Map<string, PageModule>()
+/** Page files on their way, by route, so a second ask waits for the same download. */
+let loadingModules = new Map<string, Promise<PageModule>>()
+let startRoute: PageStackOptions['startRoute']
+let filesOfPage: PageStackOptions['pageFiles']
+/** Files already asked for ahead of a tap (each is fetched once). */
+let prefetched = new Set<string>()
+/** The start has read its start route (and opened it when there was one). */
+let startRouteRead = false
 /** Navigations asked for since this stack was made (the start's own opening is not one). */
 let navigationsAsked = 0
 let queue: Promise<unknown> = Promise.resolve()
@@ -139,6 +171,7 @@ export function addPages(pages: Record<string, Component | ExtraPage>): void {
     else rows.push(row)
     state.loaders.set(route, toLoader(component))
     loadedModules.delete(route)
+    loadingModules.delete(route)
   }
   state.rows = rows
 }
@@ -164,10 +197,16 @@ export function createPageStack(options: PageStackOptions): void {
   state.rows = options.pages.filter((r) => loaders.has(r.path) || extraRoutes.has(r.path))
   state.loaders = loaders
   loadedModules = new Map()
+  loadingModules = new Map()
+  startRoute = options.startRoute
+  filesOfPage = options.pageFiles
+  prefetched = new Set()
+  startRouteRead = false
   state.defaultTitle = options.defaultTitle ?? 'ziAPP'
   state.stack = []
   state.tabs = []
   state.started = false
+  state.holding = false
   state.tabBar =
     options.tabBar ??
     options.pages.filter((r) => r.tab).map((r) => ({ pagePath: r.path, text: r.title ?? r.path, icon: 'circle' }))
@@ -206,6 +245,14 @@ export function startPageStack(): Promise<void> {
  */
 export function navigatedSinceStart(): boolean {
   return navigationsAsked > 0
+}
+
+/**
+ * Whether the start has already decided, from its start route, which page opens first (and opened
+ * it): a later step that would make that decision again has nothing left to do.
+ */
+export function startRouteDecided(): boolean {
+  return startRouteRead
 }
 
 function enqueue<T>(op: () => Promise<T>): Promise<T> {
@@ -346,12 +393,25 @@ async function createPage(op: string, parsed: ParsedUrl): Promise<LivePage> {
   return page
 }
 
-/** Fetches and runs a page file, kept for the next opening of its route. */
-async function loadModule(route: string, loader: PageLoader): Promise<PageModule> {
-  const mod = await loader()
-  // A stack made anew meanwhile (or a test page put in its place) has its own files.
-  if (state.loaders.get(route) === loader) loadedModules.set(route, mod)
-  return mod
+/** Fetches and runs a page file, kept for the next opening of its route; one download at a time per route. */
+function loadModule(route: string, loader: PageLoader): Promise<PageModule> {
+  const loading = loadingModules.get(route)
+  if (loading) return loading
+  const load = loader().then(
+    (mod) => {
+      // A stack made anew meanwhile (or a test page put in its place) has its own files.
+      if (state.loaders.get(route) === loader) loadedModules.set(route, mod)
+      if (loadingModules.get(route) === load) loadingModules.delete(route)
+      return mod
+    },
+    (err: unknown) => {
+      // A failed download is tried again by the next ask.
+      if (loadingModules.get(route) === load) loadingModules.delete(route)
+      throw err
+    },
+  )
+  loadingModules.set(route, load)
+  return load
 }
 
 /** Puts a new page on top and runs its load and show once it is mounted. */
@@ -556,12 +616,54 @@ async function pageOfAddress(wanted: string, entryRoute: string): Promise<LivePa
   }
 }
 
+function readStartRoute(): StartRoute | null {
+  startRouteRead = startRoute !== undefined
+  try {
+    return startRoute?.() ?? null
+  } catch (err) {
+    console.error('[router] the start route could not be read', err)
+    return null
+  }
+}
+
+/**
+ * A start that goes on to another page: that page's file downloads while the entry page loads
+ * unseen (its load still runs), then the opening closes the entry page, and only then is anything
+ * shown. An opening that fails leaves the entry page, shown as usual.
+ */
+async function openEntryThen(entry: PageRow, jump: StartRoute): Promise<void> {
+  state.holding = true
+  try {
+    const target = resolveUrl(jump.url, entry.path).route
+    const loader = state.loaders.get(target)
+    if (loader && !loadedModules.has(target)) loadModule(target, loader).catch(() => undefined)
+    const page = await createPage('reLaunch', { route: entry.path, query: {}, search: '' })
+    // An address that named another page is left to the opening, as a jump after the start would.
+    entryAddressRead = true
+    currentIdx = 0
+    replaceAddress(page)
+    state.started = true
+    await mountOnTop(page)
+    try {
+      if (jump.tab) await doSwitchTab(jump.url)
+      else await doRedirectTo(jump.url)
+    } catch {
+      // Already reported; the entry page stays.
+    }
+    await jump.ready?.catch(() => undefined)
+  } finally {
+    state.holding = false
+  }
+}
+
 async function openEntry(): Promise<void> {
   const entry = state.rows[0]
   if (!entry) {
     console.error('[router] the page table is empty')
     return
   }
+  const jump = readStartRoute()
+  if (jump) return openEntryThen(entry, jump)
   const page = await createPage('reLaunch', { route: entry.path, query: {}, search: '' })
   // The address is read only now, so one typed or opened while the entry page was loading is the
   // one opened (not overwritten). Both pages exist before the history changes, and the history
@@ -622,14 +724,75 @@ export function backFromNavBar(): Promise<void> {
 }
 
 /**
- * Fetches the pages of these routes ahead of a tap, so opening one later needs no download. A
- * route outside the table is skipped; a failed download is simply tried again when it opens.
+ * Fetches and runs the page that a navigation to `url` would open, now, so that opening builds it at
+ * once: for a page the user is about to get. A route outside the table is skipped; a failed
+ * download is simply tried again when it opens.
  */
-export function preloadPages(routes: readonly string[]): void {
+export function loadPage(url: string): void {
+  const route = resolveUrl(url, topPage()?.route).route
+  const loader = state.loaders.get(route)
+  if (loader && !loadedModules.has(route)) loadModule(route, loader).catch(() => undefined)
+}
+
+/** How long a page's files may take before the next page's fetch starts anyway. */
+const PRELOAD_WAIT_MS = 3000
+
+/** The next idle period of the main thread (a task's turn where the browser has none). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: PRELOAD_WAIT_MS })
+    else setTimeout(resolve, 0)
+  })
+}
+
+/**
+ * Fetches the files of these routes' pages ahead of a tap without running any of them: one page
+ * per idle period, in the order given (the most used first), the next once the files of the one
+ * before have arrived. So the fetches never pile up in front of what the user opens meanwhile, and
+ * a tap then only runs what is already there. Each file once; a route outside the table, or one
+ * already run, is skipped. Without a list of a route's files nothing is fetched.
+ */
+export function preloadPages(routes: readonly string[]): Promise<void> {
+  const filesOf = filesOfPage
+  if (typeof document === 'undefined' || !filesOf) return Promise.resolve()
+  const known = prefetched
+  let done = Promise.resolve()
   for (const route of routes) {
-    const loader = state.loaders.get(route)
-    if (loader && !loadedModules.has(route)) loadModule(route, loader).catch(() => undefined)
+    done = done
+      .then(whenIdle)
+      .then(async () => {
+        // A stack made anew meanwhile fetches its own; a page opened meanwhile needs nothing.
+        if (known !== prefetched || !state.loaders.has(route) || loadedModules.has(route) || loadingModules.has(route)) return
+        const files = await filesOf(route)
+        const arrived = Promise.all(files.map(prefetchFile))
+        await Promise.race([arrived, new Promise((resolve) => setTimeout(resolve, PRELOAD_WAIT_MS))])
+      })
+      .catch(() => undefined)
   }
+  return done
+}
+
+/** Settles once the file has arrived (or failed); at once for a file asked for before. */
+function prefetchFile(file: string): Promise<void> {
+  if (prefetched.has(file)) return Promise.resolve()
+  prefetched.add(file)
+  const link = document.createElement('link')
+  // Scripts as modules, fetched and compiled but not run; styles fetched but not applied. Cross-origin
+  // mode as the build's own links, so the page's later opening finds them in the cache.
+  if (file.endsWith('.css')) {
+    link.rel = 'preload'
+    link.as = 'style'
+  } else {
+    link.rel = 'modulepreload'
+  }
+  link.crossOrigin = ''
+  link.href = file
+  const arrived = new Promise<void>((resolve) => {
+    link.onload = () => resolve()
+    link.onerror = () => resolve()
+  })
+  document.head.appendChild(link)
+  return arrived
 }
 
 /** Settles once the first pages are on screen (the entry page, and the address's page above it), or failed to open. */

@@ -3,7 +3,7 @@ import { writeKey } from '@/utils/storageKeys'
 import { errorText } from '@/utils/values'
 import { getLocation } from '@/kit/device/location'
 import { ifToken } from '@/api/request'
-import { navigatedSinceStart } from '@/kit/router'
+import { navigatedSinceStart, startRouteDecided } from '@/kit/router'
 import { checkVersion } from './versionCheck'
 
 export interface LaunchDeps {
@@ -25,10 +25,14 @@ export function onLaunch(deps: LaunchDeps): Promise<void> {
     console.log('permission check failed', errorText(err))
   }
   try {
-    // The steps run once the first page has painted, so a quick user may already have opened
-    // another page: the jump is for the start's own pages and would take them away from theirs.
-    if (navigatedSinceStart()) console.log('launch jump skipped: another page is open')
-    else ifToken()
+    // The steps run once the first page has painted. The page stack reads the same stored route
+    // before that and opens it in place of the entry page, so the entry page is never drawn on the
+    // way: then the jump is made already. Otherwise a quick user may already have opened another
+    // page: the jump is for the start's own pages and would take them away from theirs.
+    if (!startRouteDecided()) {
+      if (navigatedSinceStart()) console.log('launch jump skipped: another page is open')
+      else ifToken()
+    }
   } catch (err) {
     console.log('launch jump failed', errorText(err))
   }
