@@ -55,6 +55,36 @@ function targetPage(): LivePage | undefined {
   return own ?? firingPage() ?? topPage()
 }
 
+export interface RowsDrawing {
+  /** Rows are waiting to be drawn (true) or all are drawn (false). */
+  drawing(on: boolean): void
+  /** New rows are on screen. */
+  drawn(): void
+}
+
+/**
+ * For a list that draws its rows over several tasks: while it still holds rows it has not drawn,
+ * its page's reach-bottom waits (the page's end is not where it will be), and each time it has
+ * drawn new rows the page looks again whether its content now ends inside the screen. Outside a
+ * page it does nothing.
+ */
+export function useRowsDrawing(): RowsDrawing {
+  const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  let on = false
+  const set = (next: boolean): void => {
+    if (!page || next === on) return
+    on = next
+    page.drawing += next ? 1 : -1
+  }
+  onBeforeUnmount(() => set(false))
+  return {
+    drawing: set,
+    drawn: () => {
+      if (page) page.rowsDrawn += 1
+    },
+  }
+}
+
 /** The page this component is rendered in (id, route, decoded query); null outside a page. */
 export function usePage(): PageInstance | null {
   return getCurrentInstance() ? inject(PAGE_KEY, null) : null

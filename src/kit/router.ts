@@ -87,6 +87,10 @@ export interface LivePage extends PageInstance {
   hooks: Map<PageEvent, Set<PageHook>>
   markReady: () => void
   ready: Promise<void>
+  /** Lists of the page with rows still waiting to be drawn (reach-bottom waits for them). */
+  drawing: number
+  /** Counts the times a list of the page finished drawing rows (each a new chance to reach the bottom). */
+  rowsDrawn: number
 }
 
 export class RouteError extends Error {
@@ -389,6 +393,8 @@ async function createPage(op: string, parsed: ParsedUrl): Promise<LivePage> {
     hooks: markRaw(new Map<PageEvent, Set<PageHook>>()),
     markReady,
     ready,
+    drawing: 0,
+    rowsDrawn: 0,
   }) as LivePage
   return page
 }
