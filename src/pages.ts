@@ -128,9 +128,11 @@ function fromPageFiles(file: string): PageLoader {
 /**
  * Page files by module path, each page its own lazy chunk, except the entry page: it is part of the
  * start-up bundle, so the first page needs no second round of downloads and opens in the same task
- * as the shell. Every other page goes through the map above.
+ * as the shell. The home tab, where a signed-in insured start goes at once, downloads straight from
+ * here, beside the map rather than after it. Every other page goes through the map above.
  */
 export const pageModules: Record<string, PageLoader> = {
   ...Object.fromEntries(pageRows.map((row) => [pageFileOf(row.path), fromPageFiles(pageFileOf(row.path))])),
   [pageFileOf('pages/login/loginInsured')]: () => Promise.resolve(EntryPage),
+  [pageFileOf('pages/user/center')]: () => import('./pages/user/center.vue'),
 }
