@@ -37,8 +37,9 @@ export type LoginOutcome =
 /**
  * Sends a login. The cipher goes into the request copy only, so a retry encrypts what the user
  * typed, never an earlier cipher. An expired-session answer resolves with nothing: not a success.
+ * `whileSent` runs once the login is on its way (work that can wait for the reply alongside it).
  */
-export async function sendLogin(form: LoginForm): Promise<LoginOutcome> {
+export async function sendLogin(form: LoginForm, whileSent?: () => void): Promise<LoginOutcome> {
   let cipher: string
   try {
     cipher = await getCode(form.ckh180)
@@ -54,7 +55,10 @@ export async function sendLogin(form: LoginForm): Promise<LoginOutcome> {
     return { ok: false, sent: false, message: '' }
   }
   try {
-    const res: unknown = await api.login({ ...form, ckh180: cipher })
+    const sent = api.login({ ...form, ckh180: cipher })
+    // In a task of its own: the request leaves first (its before-request steps run in this one).
+    if (whileSent) setTimeout(whileSent, 0)
+    const res: unknown = await sent
     if (!isOk(res)) return { ok: false, sent: true, message: '' }
     // Accepted without a session to keep: storing it would only lead to a 401 on the next page.
     if (!isTokenRecord(res.data)) return { ok: false, sent: true, message: acceptedWithoutSessionText(res), noSession: true }
