@@ -8,7 +8,6 @@ import {
   loadPage,
   navigateBack,
   navigateTo,
-  preloadPages,
   reLaunch,
   redirectTo,
   settled,
@@ -18,6 +17,7 @@ import {
   type StartRoute,
 } from './router'
 import { onBackPress, onHide, onLoad, onShow, onUnload, setNavigationBarTitle } from './lifecycle'
+import { preloadPages } from './prefetch'
 import { resetPlatform, setPlatform } from './platform'
 import { createFakePlatform, type FakePlatform } from './testing'
 

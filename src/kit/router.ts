@@ -136,8 +136,6 @@ let loadedModules = new Map<string, PageModule>()
 let loadingModules = new Map<string, Promise<PageModule>>()
 let startRoute: PageStackOptions['startRoute']
 let filesOfPage: PageStackOptions['pageFiles']
-/** Files already asked for ahead of a tap (each is fetched once). */
-let prefetched = new Set<string>()
 /** The start has read its start route (and opened it when there was one). */
 let startRouteRead = false
 /** Navigations asked for since this stack was made (the start's own opening is not one). */
@@ -204,7 +202,6 @@ export function createPageStack(options: PageStackOptions): void {
   loadingModules = new Map()
   startRoute = options.startRoute
   filesOfPage = options.pageFiles
-  prefetched = new Set()
   startRouteRead = false
   state.defaultTitle = options.defaultTitle ?? 'ziAPP'
   state.stack = []
@@ -740,65 +737,13 @@ export function loadPage(url: string): void {
   if (loader && !loadedModules.has(route)) loadModule(route, loader).catch(() => undefined)
 }
 
-/** How long a page's files may take before the next page's fetch starts anyway. */
-const PRELOAD_WAIT_MS = 3000
-
-/** The next idle period of the main thread (a task's turn where the browser has none). */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: PRELOAD_WAIT_MS })
-    else setTimeout(resolve, 0)
-  })
-}
-
 /**
- * Fetches the files of these routes' pages ahead of a tap without running any of them: one page
- * per idle period, in the order given (the most used first), the next once the files of the one
- * before have arrived. So the fetches never pile up in front of what the user opens meanwhile, and
- * a tap then only runs what is already there. Each file once; a route outside the table, or one
- * already run, is skipped. Without a list of a route's files nothing is fetched.
+ * The files of a route's page still worth fetching ahead of a tap: none once its page has run or is
+ * on its way, for a route outside the table, or without a list of a page's files.
  */
-export function preloadPages(routes: readonly string[]): Promise<void> {
-  const filesOf = filesOfPage
-  if (typeof document === 'undefined' || !filesOf) return Promise.resolve()
-  const known = prefetched
-  let done = Promise.resolve()
-  for (const route of routes) {
-    done = done
-      .then(whenIdle)
-      .then(async () => {
-        // A stack made anew meanwhile fetches its own; a page opened meanwhile needs nothing.
-        if (known !== prefetched || !state.loaders.has(route) || loadedModules.has(route) || loadingModules.has(route)) return
-        const files = await filesOf(route)
-        const arrived = Promise.all(files.map(prefetchFile))
-        await Promise.race([arrived, new Promise((resolve) => setTimeout(resolve, PRELOAD_WAIT_MS))])
-      })
-      .catch(() => undefined)
-  }
-  return done
-}
-
-/** Settles once the file has arrived (or failed); at once for a file asked for before. */
-function prefetchFile(file: string): Promise<void> {
-  if (prefetched.has(file)) return Promise.resolve()
-  prefetched.add(file)
-  const link = document.createElement('link')
-  // Scripts as modules, fetched and compiled but not run; styles fetched but not applied. Cross-origin
-  // mode as the build's own links, so the page's later opening finds them in the cache.
-  if (file.endsWith('.css')) {
-    link.rel = 'preload'
-    link.as = 'style'
-  } else {
-    link.rel = 'modulepreload'
-  }
-  link.crossOrigin = ''
-  link.href = file
-  const arrived = new Promise<void>((resolve) => {
-    link.onload = () => resolve()
-    link.onerror = () => resolve()
-  })
-  document.head.appendChild(link)
-  return arrived
+export async function filesToPrefetch(route: string): Promise<readonly string[]> {
+  if (!filesOfPage || !state.loaders.has(route) || loadedModules.has(route) || loadingModules.has(route)) return []
+  return filesOfPage(route)
 }
 
 /** Settles once the first pages are on screen (the entry page, and the address's page above it), or failed to open. */
