@@ -37,7 +37,7 @@ async function listen(appDir: string): Promise<{ origin: string; close(): void }
   })
 }
 
-/** `--only=loads,lists,staff,long,heap` runs those parts alone; `--runs=N` fewer rounds, for a quick look. */
+/** `--only=sizes,loads,lists,staff,long,heap` runs those parts alone; `--runs=N` fewer rounds, for a quick look. */
 function option(name: string): string | undefined {
   return process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3)
 }
