@@ -1,40 +1,16 @@
 import type { MessagingPlugin, RtcEnginePlugin, StreamSource, WebSocketLike } from './device/call/types'
+import type { GeoPosition, PermissionName, PermissionState, PickedPlace, PositionRequest } from './deviceTypes'
+
+export type { GeoPosition, PermissionName, PermissionState, PickedPlace, PositionRequest }
 
 // The seam between the app and the device. Everything the kit needs from the browser goes through
 // the object returned by platform(), so tests can swap any part of it with setPlatform().
-
-export type PermissionName = 'camera' | 'microphone' | 'location'
-/** What the device says about a permission: 'unknown' when it cannot tell. */
-export type PermissionState = 'granted' | 'denied' | 'prompt' | 'blocked' | 'unknown'
 
 export interface StorageBackend {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
   removeItem(key: string): void
   keys(): string[]
-}
-
-export interface GeoPosition {
-  /** WGS-84, as the browser reports it. */
-  longitude: number
-  latitude: number
-}
-
-/** How hard one location fix tries; the browser's defaults where left out. */
-export interface PositionRequest {
-  highAccuracy?: boolean
-  /** Give up after this many ms. */
-  timeoutMs?: number
-  /** Accept a cached fix this many ms old. */
-  maximumAgeMs?: number
-}
-
-/** A place picked on the map location picker (GCJ-02). */
-export interface PickedPlace {
-  /** Address text of the place. */
-  address: string
-  longitude: number
-  latitude: number
 }
 
 export interface SafeAreaInsets {
@@ -226,13 +202,21 @@ export function createBrowserPlatform(): Platform {
     queryPermission: browserQueryPermission,
     requestPermission: browserRequestPermission,
     // The overlays are loaded on first use, by the pages that keep addresses only.
-    chooseLocation: () => import('./device/mapPicker/browserMapPicker').then((m) => m.pickPlaceInBrowser()),
+    // They get this platform's members handed in, so they never import the seam that loads them.
+    chooseLocation: () =>
+      import('./device/mapPicker/browserMapPicker').then((m) => m.pickPlaceInBrowser({ position: (request) => platform().getPosition(request) })),
     locationAuthorized: async () => {
       const state = await browserQueryPermission('location')
       if (state === 'unknown') throw new Error('location permission cannot be read')
       return state === 'granted'
     },
-    openAppSettings: () => import('./device/appSettings/browserAppSettings').then((m) => m.openSettingsInBrowser()),
+    openAppSettings: () =>
+      import('./device/appSettings/browserAppSettings').then((m) =>
+        m.openSettingsInBrowser({
+          queryPermission: (name) => platform().queryPermission(name),
+          requestPermission: (name) => platform().requestPermission(name),
+        }),
+      ),
     openURL: (url) => {
       // Opened without noopener, so a blocked pop-up shows as null; the new window's way back to
       // this app is cut at once instead.

@@ -1,7 +1,8 @@
 // The map location picker: the user picks or types a place and gets its address text and GCJ-02
 // coordinates. It fails when the user leaves without a pick, and a place whose coordinates are not
 // finite degrees in range is treated as no pick at all, so nothing unusable reaches the server.
-import { platform, type PickedPlace } from '../platform'
+import { platform } from '../platform'
+import type { PickedPlace } from '../deviceTypes'
 
 export type { PickedPlace }
 
