@@ -8,6 +8,7 @@ import { registerFakeMap } from './fakes/map'
 import { registerFakeMapSdk } from './fakes/mapSdk'
 import { registerFakeOcr } from './fakes/ocr'
 import { registerQrCodes } from './fakes/qr'
+import { registerFakeTiles } from './fakes/tiles'
 import { loadPrivateKey } from './password'
 import { createRequestLog, type LogEntry } from './requestLog'
 import { StandinRouter, type OpDef, type PublicRequest } from './router'
@@ -73,6 +74,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
     app.on(def.method, `/api/${def.path}`, (c) => runOperation(c, def, { state, clock, config, controls, record }))
   }
 
+  // Map tiles are pictures the map fetches by the dozen, not calls: they stay out of the log.
+  registerFakeTiles(app)
   // The outside services' stand-ins go through the same log and failure controls.
   const fakes = new Hono()
   fakes.use('/standin/*', async (c, next) => {

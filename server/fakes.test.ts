@@ -72,6 +72,30 @@ describe('fake map service', () => {
   })
 })
 
+describe('fake map tiles', () => {
+  it('draws each tile with its own z/x/y and the stand-in\'s mark, out of the request log', async () => {
+    const backend = createBackend()
+    const res = await backend.app.request('/standin/tiles/14/13660/6745.svg')
+    expect(res.status).toBe(200)
+    expect(res.headers.get('Content-Type')).toMatch(/^image\/svg\+xml/)
+    const svg = await res.text()
+    expect(svg).toMatch(/^<svg [^>]*width="256" height="256"/)
+    expect(svg).toContain('>14/13660/6745<')
+    expect(svg).toContain('模拟底图')
+    expect(await (await backend.app.request('/standin/tiles/15/27320/13490.svg')).text()).toContain('>15/27320/13490<')
+    expect(backend.log).toEqual([])
+  })
+
+  it.each([
+    ['a column outside the zoom\'s grid', '/standin/tiles/3/8/0.svg'],
+    ['a zoom beyond the map\'s', '/standin/tiles/21/0/0.svg'],
+    ['no number', '/standin/tiles/3/a/0.svg'],
+    ['another picture type', '/standin/tiles/3/0/0.png'],
+  ])('answers 404 for %s', async (_case, path) => {
+    expect((await createBackend().app.request(path)).status).toBe(404)
+  })
+})
+
 describe('region tree', () => {
   it('answers city, district and street nodes with key, title and children', async () => {
     const backend = createBackend()

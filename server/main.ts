@@ -12,7 +12,7 @@ import { DEMO_ACCOUNTS } from './seed'
 import { qrAddress } from './fakes/qr'
 import { createSite } from './site'
 import { appAddresses, listenSettings, makeCertificate, reachableHosts } from './listen'
-import { serviceOrigins } from './securityHeaders'
+import { serviceOrigins, tileOrigins } from './securityHeaders'
 import { callSettingsFromEnv, createCallStandin, CALL_RELAY_PATH, CALLER_ACCOUNTS } from './call'
 
 const port = Number(process.env.PORT || 8080)
@@ -36,7 +36,7 @@ if (!existsSync(distDir)) console.warn(`${distDir} not found: run \`npm run buil
 
 // The app's service addresses, read as the build read them (.env files and the environment).
 const appSettings = loadEnv('production', join(dirname(fileURLToPath(import.meta.url)), '..'), 'VITE_')
-const site = createSite(backend, distDir, { serviceOrigins: serviceOrigins(appSettings) })
+const site = createSite(backend, distDir, { serviceOrigins: serviceOrigins(appSettings), tileOrigins: tileOrigins(appSettings) })
 // Calls: the caller console under the relay path, and the relay on the server's upgrade (below).
 const calls = createCallStandin(backend, callSettingsFromEnv(process.env))
 site.route('/', await calls.console())

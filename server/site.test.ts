@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { createBackend } from './app'
 import { createSite } from './site'
-import { serviceOrigins } from './securityHeaders'
+import { serviceOrigins, tileOrigins } from './securityHeaders'
 
 const dist = mkdtempSync(join(tmpdir(), 'ziapp-dist-'))
 mkdirSync(join(dist, 'assets'))
@@ -59,5 +59,19 @@ describe('security headers', () => {
     expect(policy['img-src']).toEqual(expect.arrayContaining(["'self'", 'blob:', 'data:', 'https://map.example.cn']))
     expect(policy['media-src']).toEqual(expect.arrayContaining(['blob:', 'mediastream:']))
     expect(policy['frame-src']).toEqual(["'self'"])
+  })
+
+  it.each([
+    ['a tile service', 'https://Tiles.example.cn:8443/{z}/{x}/{y}.png', ['https://tiles.example.cn:8443']],
+    ['one with lettered subdomains', 'https://{s}.tiles.example.cn/{z}/{x}/{y}.png', ['https://*.tiles.example.cn']],
+    ['a host made of a placeholder', 'https://{z}.example.cn/{x}/{y}.png', []],
+    ['no tile service (the stand-in\'s tiles on this origin)', undefined, []],
+    ['no http(s) address', 'javascript:alert(1)//{z}/{x}/{y}', []],
+  ])('lets the map show the pictures of %s, and nothing else from there', async (_case, template, origins) => {
+    expect(tileOrigins({ VITE_MAP_TILE_URL: template })).toEqual(origins)
+    const res = await createSite(createBackend(), dist, { tileOrigins: tileOrigins({ VITE_MAP_TILE_URL: template }) }).request('/')
+    const policy = directives(res.headers.get('Content-Security-Policy'))
+    expect(policy['img-src']).toEqual(["'self'", ...origins, 'blob:', 'data:'])
+    expect(policy['connect-src']).toEqual(["'self'"])
   })
 })
