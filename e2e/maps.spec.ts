@@ -1,9 +1,10 @@
-// The map as a field worker uses it, in a phone-size Chromium on the stand-in's tiles: the sign-in's
-// map dragged with a finger, pinched open and zoomed with its buttons, each time asking the tile
-// template for the tiles it now shows; a tap on the visit place's line brings the map back to it.
+// The map in a phone-size Chromium on the stand-in's tiles: the sign-in's map dragged with a finger,
+// pinched open and zoomed with its buttons, each time asking the tile template for the tiles it now
+// shows, and a tap on the visit place's line bringing it back; the place picker of a relative adding
+// a parent's address, by search, by keyboard and by a tap on the map.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import { ACCOUNTS, expectRoute, loginStaff, topPage } from './support/app'
+import { ACCOUNTS, expectRoute, loginInsured, loginStaff, openApp, topPage } from './support/app'
 import { screenshot } from './support/screenshot'
 
 // The person with a default service address, and a WGS-84 point beside it (the app converts).
@@ -79,4 +80,76 @@ test('the sign-in\'s map drags and zooms over tiles from the template', async ({
   // the place's line takes the map back to the place, however far it was moved
   await topPage(page).locator('.map-box-line.place').click()
   await expect(view).toHaveAttribute('data-longitude', PLACE.longitude)
+})
+
+test('the place picker finds a typed place, by keyboard too, and saves what the user picked', async ({ page }) => {
+  await openApp(page)
+  await loginInsured(page)
+  await page.locator('.kit-page-top [data-route="pages/insured/address/index"]').click()
+  await topPage(page).locator('.person-row', { hasText: '孙福海' }).getByText('选择地址').click()
+  await expectRoute(page, 'pages/insured/address/center')
+  const centre = topPage(page)
+  const picker = page.locator('.kit-map-picker')
+
+  // a double tap opens one picker, on the phone's position, with nothing picked yet
+  await centre.getByText('添加地址', { exact: true }).dblclick()
+  await expect(picker).toHaveCount(1)
+  await expect(picker.locator('.kit-map-callout')).toHaveText('当前位置')
+  await expect(picker.getByRole('button', { name: '确定' })).toBeDisabled()
+  await expect(picker.locator('img.leaflet-tile-loaded').first()).toBeVisible()
+  await screenshot(page, 'maps-picker')
+
+  // the keyboard stays in the picker (or passes the browser's own controls) and reaches its controls
+  const reached: string[] = []
+  for (let i = 0; i < 16; i++) {
+    await page.keyboard.press('Tab')
+    reached.push(
+      await page.evaluate(() => {
+        const el = document.activeElement
+        if (!el || el === document.body) return 'browser'
+        const name = el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.textContent?.trim() || el.tagName
+        return el.closest('.kit-map-picker') ? name : `outside:${name}`
+      }),
+    )
+  }
+  expect(reached.filter((r) => r.startsWith('outside:'))).toEqual([])
+  expect(reached).toEqual(expect.arrayContaining(['取消', '搜索地点', '搜索', '当前位置', '放大', '使用当前位置']))
+
+  // search, choose a hit and confirm by keyboard alone
+  await picker.getByPlaceholder('搜索地点').focus()
+  await page.keyboard.type('石门')
+  await page.keyboard.press('Enter')
+  await expect(picker.locator('.picker-hit')).toHaveCount(1)
+  await page.keyboard.press('Tab')
+  await page.keyboard.press('Tab')
+  await expect(picker.locator('.picker-hit')).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(picker.locator('.picker-field input')).toHaveValue('临江市南岭区南岭镇石门大道101号')
+  await screenshot(page, 'maps-picker-chosen')
+  await picker.getByRole('button', { name: '确定' }).focus()
+  await page.keyboard.press('Enter')
+  await expect(page.locator('.kit-toast')).toContainText('操作成功！')
+  await expect(centre.locator('.address-card')).toHaveCount(1)
+  await expect(centre.locator('.address-card')).toContainText('临江市南岭区南岭镇石门大道101号')
+
+  // Escape leaves the picker and gives the keyboard back to its opener
+  const opener = centre.getByRole('button', { name: '新增地址' })
+  await opener.focus()
+  await page.keyboard.press('Enter')
+  await expect(picker).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(picker).toHaveCount(0)
+  await expect(opener).toBeFocused()
+
+  // a tap on the map picks that point; a double tap on "确定" adds it once
+  await opener.click()
+  const map = picker.locator('.leaflet-container')
+  const middle = await middleOf(map)
+  await page.mouse.click(middle.x + 60, middle.y - 40)
+  await expect(picker.locator('.picker-field input')).not.toHaveValue('')
+  await picker.getByRole('button', { name: '确定' }).dblclick()
+  await expect(picker).toHaveCount(0)
+  await expect(centre.locator('.address-card')).toHaveCount(2)
+  await page.waitForTimeout(1500)
+  await expect(centre.locator('.address-card')).toHaveCount(2)
 })

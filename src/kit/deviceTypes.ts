@@ -39,4 +39,25 @@ export interface SettingsDevices {
 export interface MapPickerDevices {
   /** One WGS-84 fix of the phone. */
   position(request?: PositionRequest): Promise<GeoPosition>
+  /** Finds typed places and names picked points; without it the user names the place. */
+  service?: PlaceService
+}
+
+/** A place the map web service found for a typed text (GCJ-02). */
+export interface PlaceHit {
+  name: string
+  address: string
+  longitude: number
+  latitude: number
+}
+
+/**
+ * The app's map web service, as the browser's picker asks it (a phone's own picker brings its
+ * own): the places a text names, and the address of a point.
+ */
+export interface PlaceService {
+  /** Rejects with a message the picker shows when the service refuses or cannot be reached. */
+  search(text: string): Promise<PlaceHit[]>
+  /** null when the service names no address there or cannot be asked. */
+  addressOf(point: { longitude: number; latitude: number }): Promise<string | null>
 }

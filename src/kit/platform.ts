@@ -1,7 +1,7 @@
 import type { MessagingPlugin, RtcEnginePlugin, StreamSource, WebSocketLike } from './device/call/types'
-import type { GeoPosition, PermissionName, PermissionState, PickedPlace, PositionRequest } from './deviceTypes'
+import type { GeoPosition, PermissionName, PermissionState, PickedPlace, PlaceService, PositionRequest } from './deviceTypes'
 
-export type { GeoPosition, PermissionName, PermissionState, PickedPlace, PositionRequest }
+export type { GeoPosition, PermissionName, PermissionState, PickedPlace, PlaceService, PositionRequest }
 
 // The seam between the app and the device. Everything the kit needs from the browser goes through
 // the object returned by platform(), so tests can swap any part of it with setPlatform().
@@ -49,8 +49,11 @@ export interface Platform {
   /** Whether the device's location service is switched on (false when it has none). */
   locationServiceOn(): Promise<boolean>
   queryPermission(name: PermissionName): Promise<PermissionState>
-  /** The map location picker; rejects when the user leaves it without a pick or it cannot open. */
-  chooseLocation(): Promise<PickedPlace>
+  /**
+   * The map location picker; rejects when the user leaves it without a pick or it cannot open. The
+   * browser's picker finds places and names points through `service`; a phone's own needs none.
+   */
+  chooseLocation(service?: PlaceService): Promise<PickedPlace>
   /** Whether the app holds the location authorisation; rejects when that cannot be asked. */
   locationAuthorized(): Promise<boolean>
   /** Opens the app's settings page; resolves on return with whether location is authorised now. */
@@ -203,8 +206,10 @@ export function createBrowserPlatform(): Platform {
     requestPermission: browserRequestPermission,
     // The overlays are loaded on first use, by the pages that keep addresses only.
     // They get this platform's members handed in, so they never import the seam that loads them.
-    chooseLocation: () =>
-      import('./device/mapPicker/browserMapPicker').then((m) => m.pickPlaceInBrowser({ position: (request) => platform().getPosition(request) })),
+    chooseLocation: (service) =>
+      import('./device/mapPicker/browserMapPicker').then((m) =>
+        m.pickPlaceInBrowser({ position: (request) => platform().getPosition(request), service }),
+      ),
     locationAuthorized: async () => {
       const state = await browserQueryPermission('location')
       if (state === 'unknown') throw new Error('location permission cannot be read')

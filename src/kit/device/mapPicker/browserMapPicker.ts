@@ -1,6 +1,6 @@
-// The browser's map location picker: a full-screen overlay on which the user taps the map or types
-// the coordinates, names the place and confirms, or cancels (which fails the pick). The device
-// calls it needs are handed in by the platform that opens it.
+// The browser's map location picker: a full-screen overlay on which the user finds a place by name
+// or taps it on the map, corrects its address and confirms, or cancels (which fails the pick). The
+// device calls and the map service it needs are handed in by the platform that opens it.
 import type { MapPickerDevices, PickedPlace } from '../../deviceTypes'
 import { showOverlay } from '../overlayHost'
 import MapPickerOverlay from './MapPickerOverlay.vue'
