@@ -152,4 +152,11 @@ test('the place picker finds a typed place, by keyboard too, and saves what the 
   await expect(centre.locator('.address-card')).toHaveCount(2)
   await page.waitForTimeout(1500)
   await expect(centre.locator('.address-card')).toHaveCount(2)
+
+  // the stand-in serves every journey: the person goes back to having no address
+  for (let left = 1; left >= 0; left--) {
+    await centre.locator('.address-card').first().getByText('删除地址').click()
+    await page.locator('.kit-modal-confirm').click()
+    await expect(centre.locator('.address-card')).toHaveCount(left)
+  }
 })

@@ -76,7 +76,10 @@ describe('map location picker', () => {
     expect(picker()).not.toBeNull()
 
     await search(app, '石门')
+    // a double tap lands on the same hit: the list stays, the hit marked as chosen
     await app.tap('.picker-hit')
+    await app.tap('.picker-hit')
+    expect(picker()?.querySelector('.picker-hit')?.getAttribute('aria-pressed')).toBe('true')
     expect(addressField()?.value).toBe(STONE_GATE.address)
     expect(app.sent.some((r) => r.url.startsWith('/standin/map/v3/geocode/regeo?') && r.url.includes('location=120.2105%2C30.2012'))).toBe(true)
     await confirm(app)
@@ -85,15 +88,18 @@ describe('map location picker', () => {
     expect(app.toast()).toBe('操作成功！')
   })
 
-  it('saves a point tapped on the map with the address as the user corrected it', async () => {
+  it('saves a point tapped on the map with the address the user typed, even over a late answer', async () => {
     const app = await openPicker()
     const here = toGcj02(PHONE)
+    const release = app.holdNext('/standin/map/v3/geocode/regeo')
     // without layout a tap lands this many pixels east of the middle of the map
-    const map = picker()?.querySelector('.leaflet-container')
-    map?.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 120, clientY: 0 }))
+    picker()?.querySelector('.leaflet-container')?.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 120, clientY: 0 }))
     await settle(app)
-    expect(addressField()?.value).toBe('临江市滨湖区湖滨街道柳浪路6号')
+    expect(addressField()?.placeholder).toBe('正在获取地址…')
+    expect(confirmButton()?.disabled).toBe(true)
     await app.fill('.picker-field input', '临江市滨湖区湖滨街道柳浪路6号3幢')
+    await release()
+    expect(addressField()?.value).toBe('临江市滨湖区湖滨街道柳浪路6号3幢')
     await confirm(app)
     const [body] = added(app)
     expect(body.ckh170).toBe('临江市滨湖区湖滨街道柳浪路6号3幢')

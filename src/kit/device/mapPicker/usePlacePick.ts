@@ -18,6 +18,8 @@ export function usePlacePick(devices: MapPickerDevices) {
   const lookingUp = ref(false)
   const keywords = ref('')
   const hits = ref<PlaceHit[]>([])
+  /** The hit the point came from; the list stays, so a second tap lands on the same hit. */
+  const chosenHit = ref<PlaceHit | null>(null)
   const searchState = ref<SearchState>('idle')
   const searchError = ref('')
 
@@ -38,7 +40,8 @@ export function usePlacePick(devices: MapPickerDevices) {
     }
   }
 
-  async function choose(at: Gcj02Point, fallback = ''): Promise<void> {
+  async function choose(at: Gcj02Point, fallback = '', hit: PlaceHit | null = null): Promise<void> {
+    chosenHit.value = hit
     point.value = { longitude: at.longitude, latitude: at.latitude }
     typed = false
     address.value = fallback
@@ -53,9 +56,7 @@ export function usePlacePick(devices: MapPickerDevices) {
 
   function chooseHit(hit: PlaceHit): Promise<void> {
     centre.value = { longitude: hit.longitude, latitude: hit.latitude }
-    hits.value = []
-    searchState.value = 'idle'
-    return choose(hit, hit.address || hit.name)
+    return choose(hit, hit.address || hit.name, hit)
   }
 
   function chooseHere(): Promise<void> {
@@ -79,6 +80,7 @@ export function usePlacePick(devices: MapPickerDevices) {
       const found = await devices.service.search(text)
       if (round !== searchRound) return
       hits.value = found
+      chosenHit.value = null
       searchState.value = 'found'
     } catch (err) {
       if (round !== searchRound) return
@@ -93,5 +95,5 @@ export function usePlacePick(devices: MapPickerDevices) {
     return { address: address.value.trim(), longitude: point.value.longitude, latitude: point.value.latitude }
   }
 
-  return { here, point, centre, address, lookingUp, keywords, hits, searchState, searchError, canConfirm, locate, choose, chooseHit, chooseHere, typeAddress, search, picked }
+  return { here, point, centre, address, lookingUp, keywords, hits, chosenHit, searchState, searchError, canConfirm, locate, choose, chooseHit, chooseHere, typeAddress, search, picked }
 }
