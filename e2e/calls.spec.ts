@@ -114,7 +114,7 @@ test('a care worker takes a video call from the console and hangs up', async ({ 
   await expect(topPage(page)).toContainText('30002')
   await expect(topPage(page)).toContainText('收到主叫发起的语音')
   await topPage(page).getByText('挂断', { exact: true }).click()
-  await expect(page.locator('[data-subnvue="poPup-rtm"]')).toContainText('拒绝呼叫邀请成功')
+  await expect(page.locator('[data-subnvue="poPup"]')).toContainText('拒绝呼叫邀请成功')
   await screenshot(page, 'calls-refused')
   await second.context.close()
   await context.close()
@@ -135,7 +135,7 @@ test('a busy worker refuses a second caller at once; the first caller cancels', 
 
   first.plugin.cancelLocalInvitation({ calleeId: NURSE_ID, content: '' })
   await expectRoute(page, 'pages/nursing/index')
-  await expect(page.locator('[data-subnvue="poPup-rtm"]')).toContainText('主叫已取消呼叫邀请')
+  await expect(page.locator('[data-subnvue="poPup"]')).toContainText('主叫已取消呼叫邀请')
   await screenshot(page, 'calls-canceled')
   first.plugin.logout?.()
   second.plugin.logout?.()
