@@ -341,16 +341,16 @@ describe('a session that ends during a call', () => {
 })
 
 describe('a caller ringing without pause', () => {
-  it('is refused with code 7 after 5 invitations in 10 s, and the worker hears none of the rest', () => {
+  it('is refused with code 7 after 10 invitations in a minute, and the worker hears none of the rest', () => {
     const nurse = messagingLogin('tok-nurse')
     const caller = messagingLogin('tok-c1')
-    for (let i = 1; i <= 20; i++) {
+    for (let i = 1; i <= 30; i++) {
       caller.send({ op: 'invite', seq: i, calleeId: '20002', content: content(String(100 + i)) })
       caller.send({ op: 'cancel', seq: 100 + i, calleeId: '20002', content: '' })
     }
-    expect([...Array(20).keys()].map((i) => answerOf(caller, i + 1)?.code)).toEqual([...Array(5).fill(0), ...Array(15).fill(7)])
-    expect(nurse.events()).toHaveLength(10)
-    timers.advance(10000)
+    expect([...Array(30).keys()].map((i) => answerOf(caller, i + 1)?.code)).toEqual([...Array(10).fill(0), ...Array(20).fill(7)])
+    expect(nurse.events()).toHaveLength(20)
+    timers.advance(60000)
     caller.send({ op: 'invite', seq: 50, calleeId: '20002', content: content('999') })
     expect(answerOf(caller, 50)?.code).toBe(0)
   })

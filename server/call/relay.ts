@@ -73,7 +73,7 @@ export const CODE = { ok: 0, bad: 1, tooBig: 2, refused: 3, notRinging: 4, busy:
 /** Failure reasons of invitations: the other end went offline, the ringing timed out. */
 const FAILED = { offline: 4, timeout: 5 } as const
 const APP_ID = /^[0-9a-f]{32}$/i
-export const DEFAULT_INVITE_LIMIT: RateLimitOptions = { count: 5, windowMs: 10000 }
+export const DEFAULT_INVITE_LIMIT: RateLimitOptions = { count: 10, windowMs: 60000 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
