@@ -231,7 +231,7 @@ export function createCallUtils(options: CallUtilsOptions = {}) {
     record.recordState = 0
     return backToVisitList().then(
       () => hintLater(hint),
-      (err: unknown) => logNotOpened('index', err),
+      (err: unknown) => logNotOpened(VISIT_LIST_PAGE, err),
     )
   }
 
