@@ -251,7 +251,12 @@ export function createBrowserPlatform(): Platform {
     runtimeVersion: INSTALLED_VERSION,
     loadCallMessaging: async (accessToken) => {
       const { createMessagingClient } = await import('./device/call/messagingClient')
-      return createMessagingClient({ url: callRelayUrl(), socket: (url) => new WebSocket(url) as unknown as WebSocketLike, accessToken })
+      return createMessagingClient({
+        url: callRelayUrl(),
+        socket: (url) => new WebSocket(url) as unknown as WebSocketLike,
+        accessToken,
+        network: (onChange) => platform().onOnlineChange(onChange),
+      })
     },
     loadCallEngine: async (accessToken) => {
       const { createWebRtcEngine } = await import('./device/call/rtcEngine')
