@@ -37,11 +37,15 @@ export function useBusy(): Busy {
 
 /**
  * Opens pages from a list's rows (or a page's links): one page per tap. Until the page opened
- * has shown, further taps on any row of the list open nothing.
+ * has shown, further taps on any row of the list open nothing. `before` runs only for the tap
+ * that opens (a menu label stored for the page's first requests).
  */
-export function useOpenPage(): (url: string) => void {
+export function useOpenPage(): (url: string, before?: () => void) => void {
   const { run } = useBusy()
-  return (url) => {
-    void run(() => navigateTo(url).catch(() => undefined))
+  return (url, before) => {
+    void run(() => {
+      before?.()
+      return navigateTo(url).catch(() => undefined)
+    })
   }
 }
