@@ -141,5 +141,7 @@ export function compressVideo(path: string, _quality: 'low' | 'medium' | 'high' 
 export function previewImage(opts: { urls: string[]; current?: number | string }): void {
   if (opts.urls.length === 0) return
   const start = typeof opts.current === 'string' ? Math.max(0, opts.urls.indexOf(opts.current)) : (opts.current ?? 0)
-  showImagePreview({ images: opts.urls, startPosition: start, closeable: true })
+  // A black backdrop, as a phone's own viewer has: the UI kit's dim one lets the page's title show
+  // through beside the counter.
+  showImagePreview({ images: opts.urls, startPosition: start, closeable: true, overlayStyle: { background: '#000' } })
 }

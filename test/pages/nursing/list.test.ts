@@ -65,6 +65,19 @@ describe('visit list', () => {
     expect(app.bodiesOf(LIST)).toHaveLength(2)
   })
 
+  it('draws the male or female sign of each card', async () => {
+    const app = await openAsWorker(INDEX, {
+      seed: (s) => {
+        visits([TODAY, '01'], [TODAY, '01'])(s)
+        // a woman's stay and a man's
+        s.kh07.filter((v) => v.ckh024 === nurse).forEach((v, i) => Object.assign(v, { ckh001: i ? SCAN_STAY.noDefault : SCAN_STAY.withAddress }))
+      },
+    })
+    const signs = cards(app).map((c) => c.querySelector('svg.sex-icon path')?.getAttribute('d') ?? '')
+    expect(signs.every((d) => d !== '')).toBe(true)
+    expect(new Set(signs).size).toBe(2)
+  })
+
   it('shows no badge and no footer before a first page arrived', async () => {
     const app = await openAsWorker(INDEX, { prepare: (b) => b.controls.failNext(LIST) })
     expect(badges(app)[0]).toBe('')
