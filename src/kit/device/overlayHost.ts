@@ -1,13 +1,42 @@
-// Mounts one full-screen device overlay (picker, settings form) on the body and resolves with
-// what it answers; a second opening ends the first one with its "left" answer. While it is open the
-// keyboard stays in it (focus that wanders to the covered page comes back, Escape leaves it), and
-// afterwards focus returns to the control that opened it.
+// Mounts one full-screen device overlay (scanner, picker, settings form) on the body and resolves
+// with what it answers. One opening at a time per overlay: from the tap that opens it, while its
+// code is still being fetched and while it shows, a further opening mounts nothing and answers at
+// once with the overlay's "left" answer. A double tap so never draws a second overlay that would
+// stay over the page and take its taps. While it is open the keyboard stays in it (focus that
+// wanders to the covered page comes back, Escape leaves it), and afterwards focus returns to the
+// control that opened it.
 import { createApp, type App, type Component } from 'vue'
 
-const open = new Map<string, () => void>()
+export interface OverlayContent {
+  component: Component
+  props: Record<string, unknown>
+}
 
-export function showOverlay<T>(name: string, component: Component, props: Record<string, unknown>, left: () => T): Promise<T> {
-  open.get(name)?.()
+interface Opening {
+  /** Ends the shown overlay with its "left" answer; null while its code is still loading. */
+  cancel: (() => void) | null
+  /** Closed before it could show: it is not mounted once loaded. */
+  closed: boolean
+}
+
+const openings = new Map<string, Opening>()
+
+/** Opens the overlay `name` with what `load` fetches (its component and props). */
+export async function openOverlay<T>(name: string, load: () => Promise<OverlayContent>, left: () => T): Promise<T> {
+  if (openings.has(name)) return left()
+  const opening: Opening = { cancel: null, closed: false }
+  openings.set(name, opening)
+  let content: OverlayContent
+  try {
+    content = await load()
+  } catch (err) {
+    openings.delete(name)
+    throw err
+  }
+  if (opening.closed) {
+    openings.delete(name)
+    return left()
+  }
   return new Promise<T>((resolve) => {
     const host = document.createElement('div')
     host.className = `kit-overlay-host kit-${name}-host`
@@ -22,7 +51,7 @@ export function showOverlay<T>(name: string, component: Component, props: Record
       dialog()?.focus()
     }
     const onKey = (e: KeyboardEvent): void => {
-      if (e.key === 'Escape' && !e.defaultPrevented) cancel()
+      if (e.key === 'Escape' && !e.defaultPrevented) opening.cancel?.()
     }
     const finish = (answer: T): void => {
       if (!app) return
@@ -31,16 +60,28 @@ export function showOverlay<T>(name: string, component: Component, props: Record
       app.unmount()
       app = null
       host.remove()
-      if (open.get(name) === cancel) open.delete(name)
+      openings.delete(name)
       if (opener?.isConnected) opener.focus()
       resolve(answer)
     }
-    const cancel = (): void => finish(left())
-    app = createApp(component, { ...props, onDone: finish })
-    open.set(name, cancel)
+    opening.cancel = () => finish(left())
+    app = createApp(content.component, { ...content.props, onDone: finish })
     app.mount(host)
     document.addEventListener('focusin', keepFocus)
     host.addEventListener('keydown', onKey)
     dialog()?.focus()
   })
+}
+
+/** Opens an overlay whose component is at hand. */
+export function showOverlay<T>(name: string, component: Component, props: Record<string, unknown>, left: () => T): Promise<T> {
+  return openOverlay(name, () => Promise.resolve({ component, props }), left)
+}
+
+/** Ends the overlay `name` with its "left" answer, also while it is still loading. */
+export function closeOverlay(name: string): void {
+  const opening = openings.get(name)
+  if (!opening) return
+  if (opening.cancel) opening.cancel()
+  else opening.closed = true
 }

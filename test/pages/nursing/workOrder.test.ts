@@ -94,6 +94,17 @@ describe('service photos and sign-out', () => {
     expect(photos(app)).toBe(3)
   })
 
+  it('signs out once for a double tap', async () => {
+    const app = await openOrder(runningThreePhotos)
+    await app.tap('.open-map')
+    const submit = app.page().querySelector<HTMLElement>('.map-box .submit')!
+    submit.click()
+    submit.click()
+    await app.flush()
+    expect(app.bodiesOf(SIGN_OUT)).toHaveLength(1)
+    expect(app.toast()).toBe('签退成功!')
+  })
+
   it('refuses a sign-out without a usable position', async () => {
     const app = await openOrder(runningThreePhotos, { device: { locationService: false } })
     await signOut(app)
@@ -161,5 +172,13 @@ describe('read-only order', () => {
     const app = await openOrder('1%20OR%201')
     expect(app.bodiesOf(ORDER)).toEqual([])
     expect(app.loading()).toBeNull()
+  })
+
+  it.each([
+    ['opened with a bad id', '1%20OR%201', false],
+    ['whose load failed', String(runningThreePhotos), true],
+  ])('offers no photo to add on an order %s', async (_case, id, fails) => {
+    const app = await openOrder(id, { prepare: (b) => (fails ? b.controls.failNext(ORDER) : undefined) })
+    expect(app.page().querySelector('.xel-upload__add')).toBeNull()
   })
 })
