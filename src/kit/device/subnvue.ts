@@ -12,6 +12,8 @@ export interface SubNVueOptions {
   style?: Record<string, string>
   /** Stacking among sub-windows: a higher layer draws above a lower one (default 0). */
   layer?: number
+  /** A window that only tells something (a hint): taps on it reach the page beneath. */
+  passTaps?: boolean
 }
 
 /** Layers of the app's sub-windows: message windows draw above the call window. */
@@ -24,6 +26,7 @@ export interface SubNVueEntry {
   component: Component
   style: Record<string, string>
   layer: number
+  passTaps: boolean
   visible: boolean
   /** still drawn (visible, or fading out) */
   displayed: boolean
@@ -75,6 +78,7 @@ function makeEntry(id: string, component: Component, options: SubNVueOptions, ow
     component: markRaw(component),
     style: options.style ?? {},
     layer: options.layer ?? 0,
+    passTaps: options.passTaps ?? false,
     visible: false,
     displayed: false,
     animation: '',
