@@ -4,8 +4,10 @@
 // once with the overlay's "left" answer. A double tap so never draws a second overlay that would
 // stay over the page and take its taps. While it is open the keyboard stays in it (focus that
 // wanders to the covered page comes back, Escape leaves it), and afterwards focus returns to the
-// control that opened it.
+// control that opened it. An overlay belongs to the page it was opened over: when that page goes
+// (a back, a relaunch after an ended session), the overlay ends with its "left" answer.
 import { createApp, type App, type Component } from 'vue'
+import { addHook, topPage } from '../router'
 
 export interface OverlayContent {
   component: Component
@@ -26,15 +28,24 @@ export async function openOverlay<T>(name: string, load: () => Promise<OverlayCo
   if (openings.has(name)) return left()
   const opening: Opening = { cancel: null, closed: false }
   openings.set(name, opening)
+  const owner = topPage()
+  const stopWatchingOwner = owner
+    ? addHook(owner, 'unload', () => {
+        if (opening.cancel) opening.cancel()
+        else opening.closed = true
+      })
+    : () => undefined
   let content: OverlayContent
   try {
     content = await load()
   } catch (err) {
     openings.delete(name)
+    stopWatchingOwner()
     throw err
   }
   if (opening.closed) {
     openings.delete(name)
+    stopWatchingOwner()
     return left()
   }
   return new Promise<T>((resolve) => {
@@ -61,6 +72,7 @@ export async function openOverlay<T>(name: string, load: () => Promise<OverlayCo
       app = null
       host.remove()
       openings.delete(name)
+      stopWatchingOwner()
       if (opener?.isConnected) opener.focus()
       resolve(answer)
     }

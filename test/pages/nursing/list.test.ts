@@ -2,7 +2,8 @@
 // the QR scan into the sign-in, and the staff login landing here.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { $emit } from '@/kit/bus'
-import { setScanner } from '@/kit/device/scanner'
+import { setScanDevice, setScanner } from '@/kit/device/scanner'
+import { reLaunch } from '@/kit/router'
 import { startMessaging } from '@/until/messaging'
 import { simulateReachBottom } from '@/kit/testing'
 import { DEMO_NURSE_ID } from '../../../server/seed'
@@ -23,6 +24,7 @@ vi.mock(import('@/until/messaging'), async (importOriginal) => ({ ...(await impo
 
 afterEach(() => {
   setScanner(null)
+  setScanDevice(null)
   vi.mocked(startMessaging).mockClear()
 })
 
@@ -215,6 +217,21 @@ describe('QR scan', () => {
     await app.flush()
     expect(app.bodiesOf(SCAN)).toHaveLength(1)
     expect(app.stack().slice(1)).toEqual(['pages/nursing/index', 'pages/nursing/signIn'])
+  })
+
+  it('closes the scanner when its page goes (a session ended meanwhile), asking nothing', async () => {
+    const app = await openAsWorker(INDEX, { extraPages: signIn })
+    // a camera that never sees a code
+    setScanDevice({ openCamera: () => Promise.resolve({ frame: () => null, stop: () => undefined }), readPicture: () => new Promise(() => undefined) })
+    await app.tap('[aria-label="扫码"]')
+    await vi.dynamicImportSettled()
+    await app.flush()
+    expect(document.querySelector('.kit-scanner')).not.toBeNull()
+    await reLaunch('/pages/login/login')
+    await app.flush()
+    expect(document.querySelector('.kit-scanner')).toBeNull()
+    expect(app.bodiesOf(SCAN)).toEqual([])
+    expect(app.top()).toBe('pages/login/login')
   })
 
   it('says "未查询到参保人信息" for a success without a record', async () => {
