@@ -20,7 +20,10 @@ import { registerTestControls } from './testControls'
 export interface BackendOptions {
   /** A whole seed, or a function that edits the default seed. */
   seed?: Seed | SeedPart
+  /** The stand-in's clock, with the zone it states its times in (this machine's by default). */
   clock?: Clock
+  /** The zone of the default clock when none is given. */
+  timeZone?: string
   /** Lifetime of an access token; 2 hours by default. */
   tokenLifetimeMs?: number
   /** Lifetime of a refresh token; 7 days by default. */
@@ -48,7 +51,7 @@ export const TWO_HOURS = 2 * 60 * 60 * 1000
 const SEVEN_DAYS = 7 * 24 * 60 * 60 * 1000
 
 export function createBackend(options: BackendOptions = {}): Backend {
-  const clock = options.clock ?? systemClock()
+  const clock = options.clock ?? systemClock(options.timeZone)
   const seed = resolveSeed(options.seed)
   const state = createState(seed, clock, {
     tokenLifetimeMs: options.tokenLifetimeMs ?? TWO_HOURS,

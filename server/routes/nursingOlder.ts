@@ -4,7 +4,7 @@
 //
 // The older sign bodies carry `ckh023` and the position but neither `signTime` nor `ckh001`: the
 // live sign-in and sign-out operations hand such a body to `olderSignIn` / `olderSignOut`.
-import { formatDateTime } from '../clock'
+import { formatDateTime, parseDateTime } from '../clock'
 import { ok, refuse, type Envelope } from '../envelope'
 import type { AuthedRequest, StandinRouter } from '../router'
 import { visitItems, type Kh07Row, type Kh08Row } from '../seed/care'
@@ -59,7 +59,7 @@ export function olderSignIn(req: AuthedRequest): Envelope {
   if ('refusal' in found) return found.refusal
   const { visit } = found
   if (visit.ckh026) return refuse('该工单已签到，请勿重复签到')
-  visit.ckh026 = formatDateTime(req.clock.now())
+  visit.ckh026 = formatDateTime(req.clock.now(), req.clock.timeZone)
   visit.execStatus = '02'
   return ok({ ckh023: visit.ckh023 }, '签到成功')
 }
@@ -71,19 +71,11 @@ export function olderSignOut(req: AuthedRequest): Envelope {
   if (!visit.ckh026) return refuse('该工单尚未签到，不能签退')
   if (visit.ckh028) return refuse('该工单已签退')
   const now = req.clock.now()
-  visit.ckh028 = formatDateTime(now)
-  const started = parseLocal(visit.ckh026)
+  visit.ckh028 = formatDateTime(now, req.clock.timeZone)
+  const started = parseDateTime(visit.ckh026, req.clock.timeZone)
   visit.ckh030 = started === null ? null : Math.max(0, Math.floor((now - started) / 60000))
   visit.execStatus = '03'
   return ok({ ckh023: visit.ckh023 }, '签退成功')
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in local time as ms, or null. */
-function parseLocal(value: string): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(value)
-  if (!m) return null
-  const [, y, mo, d, h, mi, s] = m.map(Number)
-  return new Date(y, mo - 1, d, h, mi, s).getTime()
 }
 
 /** The items of a visit as the app reads them. */
