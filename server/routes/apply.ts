@@ -5,7 +5,7 @@
 // app checks (eligibility, the grade, the required materials): the app's checks only save a trip.
 import { formatDateTime } from '../clock'
 import { ok, refuse } from '../envelope'
-import type { AuthedRequest, StandinRouter } from '../router'
+import { HELD_BY_ACCOUNT, type AuthedRequest, type StandinRouter } from '../router'
 import type { State } from '../state'
 import { STEP_PLAN, type Kg07Row, type Kg08Row } from '../seed/applications'
 import { gradeOfPoints, nodeCode } from '../seed/apply'
@@ -305,7 +305,7 @@ export function register(router: StandinRouter): void {
   // Materials go to an application of the caller that may still change, or (without an id) to
   // the caller's next new application.
   router.guardUpload('kg07', ({ state, user }, recordId) => {
-    if (recordId === '') return null
+    if (recordId === '') return HELD_BY_ACCOUNT
     const row = ownApplication(state, user.ckh174, recordId)
     if (!row) return NOT_FOUND
     return editable(state, row) ? null : '该申请当前状态不能上传材料'

@@ -4,7 +4,8 @@
 // visit changes no more. (The visit list itself is answered by routes/care.ts.)
 import { ageOn, formatDateTime, formatDay, parseDateTime, type Clock } from '../clock'
 import { ok, refuse, type Envelope } from '../envelope'
-import type { AuthedRequest, StandinRouter } from '../router'
+import { HELD_BY_ACCOUNT, type AuthedRequest, type StandinRouter } from '../router'
+import { TEST_PAGE_VISIT } from './core/files'
 import type { State } from '../state'
 import { toFileDTO } from '../state'
 import { careVisits, stayPlan, visitItems, type Kh07Row, type Kh08Row } from '../seed/care'
@@ -18,8 +19,6 @@ const NO_PERSON = '未查询到参保人信息'
 const NOT_YOURS = '工单不存在或不属于您'
 const OTHER_INSTITUTION = '参保人护理机构和您的机构不同'
 const SIGNED_OUT = '该工单已签退'
-/** The visit the recording test page uploads to; open to every account. */
-const TEST_PAGE_VISIT = '1'
 export const MIN_SERVICE_PHOTOS = 3
 
 /** A coordinate of a sign body: a finite, non-zero degree value. */
@@ -62,10 +61,12 @@ function scannedPerson(req: AuthedRequest): Envelope {
   if (!isCareWorker(req.user)) return refuse(NOT_A_WORKER)
   const aac001 = text(asRecord(req.body).aac001)
   const person = /^\d+$/.test(aac001) ? req.state.ac01.find((p) => p.aac001 === aac001) : undefined
-  // A person in care anywhere is answered; the sign-in compares the institution itself.
   const stays = person ? req.state.kh01.filter((s) => s.aac001 === person.aac001 && s.ckh004 === '01') : []
-  const stay = stays.find((s) => s.nursingId === req.user.ckh108) ?? stays[0]
-  if (!person || !stay) return refuse(NO_PERSON)
+  if (!person || stays.length === 0) return refuse(NO_PERSON)
+  const stay = stays.find((s) => s.nursingId !== null && s.nursingId === req.user.ckh108)
+  // A person in the care of another institution: only what the sign-in's institution check needs
+  // (the scanned id it sent, and that institution), so the worker is refused and learns no more.
+  if (!stay) return ok({ aac001: person.aac001, nursingId: stays[0].nursingId })
   const scan = req.state.scanPersons.find((p) => p.aac001 === person.aac001)
   const home = scan ? scan.homeAddress : (addressesOf(req.state, person.aac001, true)[0]?.ckh170 ?? null)
   return ok({
@@ -183,9 +184,12 @@ function signOut(req: AuthedRequest): Envelope {
   return ok({ ckh023: visit.ckh023 }, '签退成功')
 }
 
-/** Photos go only to the caller's own visit while it runs (or to the test pages' visit). */
-function visitFileGuard(req: AuthedRequest, recordId: string): string | null {
-  if (recordId === TEST_PAGE_VISIT) return null
+/**
+ * Photos go only to the caller's own visit while it runs. The test pages' visit is no record:
+ * what they send stays the uploading account's.
+ */
+function visitFileGuard(req: AuthedRequest, recordId: string): string | null | typeof HELD_BY_ACCOUNT {
+  if (recordId === TEST_PAGE_VISIT) return HELD_BY_ACCOUNT
   const visit = ownVisit(req, recordId)
   if (!visit) return NOT_YOURS
   return visit.ckh028 ? SIGNED_OUT : null
@@ -199,5 +203,8 @@ export function register(router: StandinRouter): void {
   router.op('POST', 'zqonline/nursing/kh07/updateKh08ByCkh023', replaceItems)
   router.op('POST', 'zqonline/nursing/kh07/signOutKh07', signOut)
   router.guardUpload('kh07', visitFileGuard)
-  router.guardDelete('kh07', (req, file) => visitFileGuard(req, file.recordId))
+  router.guardDelete('kh07', (req, file) => {
+    const verdict = visitFileGuard(req, file.recordId)
+    return verdict === HELD_BY_ACCOUNT ? null : verdict
+  })
 }

@@ -4,6 +4,7 @@
 //
 // The older sign bodies carry `ckh023` and the position but neither `signTime` nor `ckh001`: the
 // live sign-in and sign-out operations hand such a body to `olderSignIn` / `olderSignOut`.
+import { isFilePart, NOT_A_FORM, readForm, TOO_LARGE } from '../body'
 import { formatDateTime, parseDateTime } from '../clock'
 import { ok, refuse, type Envelope } from '../envelope'
 import type { AuthedRequest, StandinRouter } from '../router'
@@ -98,22 +99,10 @@ function moveItem(req: AuthedRequest, from: string, to: string, refusal: string)
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 
-interface FilePart {
-  size: number
-  arrayBuffer(): Promise<ArrayBuffer>
-}
-
-function isFilePart(value: unknown): value is FilePart {
-  return typeof value === 'object' && value !== null && 'arrayBuffer' in value && 'size' in value
-}
-
 async function faceCheck(req: AuthedRequest): Promise<Envelope> {
-  let form: FormData
-  try {
-    form = await req.c.req.formData()
-  } catch {
-    return refuse('请使用文件上传格式提交')
-  }
+  const form = await readForm(req.c.req.raw, req.config.maxUploadBytes)
+  if (form === TOO_LARGE) return refuse('人脸照片过大')
+  if (form === NOT_A_FORM) return refuse('请使用文件上传格式提交')
   const file = form.get('file')
   const key = form.get('key')
   if (!isFilePart(file) || file.size === 0) return refuse('请上传人脸照片')

@@ -6,7 +6,8 @@ import { checked, draw, openTab, popupOpen, signerLabel, tabTitles, tapInPopup }
 
 vi.mock('@/kit/device/canvas', () => ({
   canvasToTempFile: async () => {
-    const file = new File([new Uint8Array([137, 80, 78, 71])], 'canvas.png', { type: 'image/png' })
+    const { sampleFile } = await import('../../../server/testing')
+    const file = sampleFile('png', 'canvas.png')
     return { tempFilePath: saveTempFile(file), file }
   },
 }))

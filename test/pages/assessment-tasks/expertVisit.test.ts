@@ -9,7 +9,8 @@ import { allDisabled, checked, choose, draw, openTab, popupOpen, tabTitles, tapI
 vi.mock('@/kit/device/canvas', () => ({
   // happy-dom draws nothing: the export hands back a small PNG.
   canvasToTempFile: async () => {
-    const file = new File([new Uint8Array([137, 80, 78, 71])], 'canvas.png', { type: 'image/png' })
+    const { sampleFile } = await import('../../../server/testing')
+    const file = sampleFile('png', 'canvas.png')
     return { tempFilePath: saveTempFile(file), file }
   },
 }))
