@@ -1,14 +1,17 @@
 // Multipart uploads (field "file"), deletion of stored files, and their download addresses.
 // An upload is bound to the record it names, under the id its guard checked, or (while no record
 // exists to hold it) to the uploading account, which may hold only so many such files at a time.
-// What it is comes from its bytes: each path takes the kinds its pages offer.
+// What it is comes from its bytes: each path takes the kinds its pages offer. A picture sent
+// with needWatermark=1 is stored with the stamp of its place and time (watermark.ts).
 import { isFilePart, NOT_A_FORM, readForm, TOO_LARGE } from '../../body'
+import { formatDateTime } from '../../clock'
 import { ok, refuse, type Envelope } from '../../envelope'
 import { cleanFileName, deleteFile, hasControlCharacter, placeholderSvg, servedType, storeFile } from '../../files'
 import { detectType, onlyKindsText, type FileKind } from '../../fileTypes'
 import { HELD_BY_ACCOUNT, type AuthedRequest, type StandinRouter } from '../../router'
 import { toFileDTO, type State } from '../../state'
 import { wholeNumber } from '../../values'
+import { stampPicture } from '../../watermark'
 
 interface UploadTarget {
   path: string
@@ -59,6 +62,7 @@ const TARGETS: UploadTarget[] = [
 export const MAX_HELD_UPLOADS = 30
 /** A file held without a record gives way after a day, so abandoned ones do not fill the account's ceiling for good. */
 export const HELD_UPLOAD_LIFETIME_MS = 24 * 60 * 60 * 1000
+const UNREADABLE_PICTURE = '图片无法读取，请重新拍照上传'
 /** What multipart framing may add to the file itself. */
 const FORM_OVERHEAD_BYTES = 64 * 1024
 
@@ -160,10 +164,23 @@ async function upload(router: StandinRouter, target: UploadTarget, req: AuthedRe
   if (file.size === 0) return refuse('上传的文件为空')
   if (hasControlCharacter(file.name)) return refuse('文件名不能含有控制字符')
 
-  const bytes = new Uint8Array(await file.arrayBuffer())
+  let bytes: Uint8Array = new Uint8Array(await file.arrayBuffer())
   const kinds = target.kindsFor?.(recordId) ?? target.kinds
-  const type = await detectType(bytes, kinds)
+  let type = await detectType(bytes, kinds)
   if (!type) return refuse(onlyKindsText(kinds))
+
+  // The stamp goes on a picture already accepted for its record; one that cannot be read is refused.
+  if (query.needWatermark === '1' && type.kind === 'picture') {
+    const stamped = await stampPicture(bytes, {
+      address: query.watermarkAddress ?? '',
+      position: query.watermarkLonLat ?? '',
+      time: formatDateTime(req.clock.now(), req.clock.timeZone),
+    })
+    const stampedType = stamped ? await detectType(stamped.bytes, ['picture']) : null
+    if (!stamped || !stampedType) return refuse(UNREADABLE_PICTURE)
+    bytes = stamped.bytes
+    type = stampedType
+  }
 
   const meta: Record<string, string> = {}
   for (const [k, v] of Object.entries(query)) if (k !== 'accessToken') meta[k] = v
