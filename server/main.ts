@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { serve } from '@hono/node-server'
 import { loadEnv } from 'vite'
 import { createBackend } from './app'
+import { SCHEME_TIME_ZONE } from './clock'
 import { DEFAULT_OCR } from './config'
 import { DEMO_ACCOUNTS } from './seed'
 import { qrAddress } from './fakes/qr'
@@ -25,6 +26,8 @@ const distDir = process.env.STANDIN_DIST_DIR
 
 const backend = createBackend({
   testControls,
+  // The phones read the back end's zone-less times as the scheme city's civil time.
+  timeZone: process.env.STANDIN_TIME_ZONE?.trim() || SCHEME_TIME_ZONE,
   ocr: {
     clientId: process.env.STANDIN_OCR_CLIENT_ID || DEFAULT_OCR.clientId,
     clientSecret: process.env.STANDIN_OCR_CLIENT_SECRET || DEFAULT_OCR.clientSecret,

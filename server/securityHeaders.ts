@@ -77,7 +77,9 @@ export function contentSecurityPolicy(services: readonly string[] = [], tiles: r
 export function securityHeaders(policy: string): MiddlewareHandler {
   return async (c, next) => {
     await next()
-    c.res.headers.set('Content-Security-Policy', policy)
+    // A route that states its own, stricter policy keeps it: stored files are served sandboxed,
+    // so an uploaded document can never run as a page of the app's origin.
+    if (!c.res.headers.has('Content-Security-Policy')) c.res.headers.set('Content-Security-Policy', policy)
     c.res.headers.set('X-Content-Type-Options', 'nosniff')
     c.res.headers.set('Referrer-Policy', 'same-origin')
   }

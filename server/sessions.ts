@@ -91,6 +91,6 @@ export class SessionStore {
     session.refreshToken = newToken()
     session.refreshExpiresAt = now + this.options.refreshLifetimeMs
     this.byRefresh.set(session.refreshToken, session.id)
-    return { accessToken, refreshToken: session.refreshToken, accessTokenExpDate: formatDateTime(expiresAt) }
+    return { accessToken, refreshToken: session.refreshToken, accessTokenExpDate: formatDateTime(expiresAt, this.clock.timeZone) }
   }
 }

@@ -74,6 +74,14 @@ export interface Platform {
   /** Whether the device has a network connection. */
   isOnline(): boolean
   onOnlineChange(cb: (online: boolean) => void): () => void
+  /**
+   * Runs `task` while holding the lock `name` that every tab of this browser shares (they share
+   * the storage too), so work that must happen once for all of them runs in one tab at a time.
+   * `waited` tells the task that another tab held the lock first.
+   */
+  withSharedLock<T>(name: string, task: (waited: boolean) => Promise<T>): Promise<T>
+  /** Called with the key when another tab of this browser changes the storage (null: cleared). */
+  onStorageChange(cb: (key: string | null) => void): () => void
 }
 
 const INSTALLED_VERSION = '1.1.3'
@@ -118,6 +126,19 @@ function browserHistory(): HistoryBackend {
       return () => window.removeEventListener('popstate', handler)
     },
   }
+}
+
+const NOT_GRANTED = Symbol('lock held elsewhere')
+
+/** The Web Locks API where the browser has it; elsewhere there is one tab to think of and the task runs at once. */
+async function browserSharedLock<T>(name: string, task: (waited: boolean) => Promise<T>): Promise<T> {
+  const locks = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { locks?: LockManager }).locks
+  if (!locks || typeof locks.request !== 'function') return task(false)
+  // First without waiting, to learn whether another tab holds it; the lock is held until the
+  // task's promise settles.
+  const first = await locks.request(name, { ifAvailable: true }, async (lock) => (lock ? { value: await task(false) } : NOT_GRANTED))
+  if (first !== NOT_GRANTED) return first.value as T
+  return (await locks.request(name, () => task(true))) as T
 }
 
 function cssInset(name: string): number {
@@ -272,6 +293,14 @@ export function createBrowserPlatform(): Platform {
         window.removeEventListener('online', online)
         window.removeEventListener('offline', offline)
       }
+    },
+    withSharedLock: browserSharedLock,
+    onStorageChange: (cb) => {
+      const handler = (e: StorageEvent): void => {
+        if (e.storageArea === window.localStorage) cb(e.key)
+      }
+      window.addEventListener('storage', handler)
+      return () => window.removeEventListener('storage', handler)
     },
   }
 }

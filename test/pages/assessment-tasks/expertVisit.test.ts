@@ -6,13 +6,16 @@ import { DEMO_INSURED_ID } from '../../../server/seed'
 import { link, openAsStaff, type StaffApp } from './staff'
 import { allDisabled, checked, choose, draw, openTab, popupOpen, tabTitles, tapInPopup } from './visit'
 
-vi.mock('@/kit/device/canvas', () => ({
-  // happy-dom draws nothing: the export hands back a small PNG.
-  canvasToTempFile: async () => {
-    const file = new File([new Uint8Array([137, 80, 78, 71])], 'canvas.png', { type: 'image/png' })
-    return { tempFilePath: saveTempFile(file), file }
-  },
-}))
+vi.mock('@/kit/device/canvas', async () => {
+  const { sampleFile } = await import('../../../server/samples')
+  return {
+    // happy-dom draws nothing: the export hands back a small PNG.
+    canvasToTempFile: async () => {
+      const file = sampleFile('png', 'canvas.png')
+      return { tempFilePath: saveTempFile(file), file }
+    },
+  }
+})
 
 const VISIT = '/pages/assessment/assessmentExpertsVisit'
 const COMMIT = 'zqonline/assess/kg15/commitPrimaryQuesTable'

@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { resetMediaPicker, setMediaPicker } from '@/kit/device/media'
 import { WORKER_VISIT } from '../../../server/seed/nursing'
+import { SAMPLE_BYTES, sampleFile } from '../../../server/testing'
 import { openAsWorker, type WorkerApp, type WorkerOptions } from './worker'
 
 const ORDER = 'zqonline/nursing/kh07/getKh07AppDetal'
@@ -66,8 +67,10 @@ describe('service photos and sign-out', () => {
     expect(app.bodiesOf(SIGN_OUT)).toEqual([])
     await app.back()
 
-    setMediaPicker(async () => [new File([new Uint8Array([255, 216, 255, 224])], 'photo.jpg', { type: 'image/jpeg' })])
+    setMediaPicker(async () => [sampleFile('jpeg', 'photo.jpg')])
     await app.tap('.xel-upload__add')
+    // The stand-in stamps the picture off the page's thread: wait for it to be stored.
+    await vi.waitFor(() => expect(app.backend.state.files.filter((f) => f.recordId === String(runningTwoPhotos) && f.ckh107 === 'kh07' && f.ckh255 === '03')).toHaveLength(3))
     await app.flush()
     const upload = app.sent.find((r) => r.url.startsWith(UPLOAD))
     const query = new URLSearchParams(upload?.url.split('?')[1])
@@ -92,6 +95,10 @@ describe('service photos and sign-out', () => {
     expect(app.page().querySelector('.open-map')).toBeNull()
     expect(app.page().querySelector('.map-box')).toBeNull()
     expect(photos(app)).toBe(3)
+    // The reloaded order shows the picture as the stand-in stored it: stamped, not as the camera took it.
+    const sources = [...app.page().querySelectorAll('.xel-upload__tile img')].map((img) => img.getAttribute('src'))
+    expect(sources).toContain(stored?.ckh253)
+    expect(app.backend.state.blobs.get(stored!.ckh101)?.bytes).not.toEqual(SAMPLE_BYTES.jpeg)
   })
 
   it('signs out once for a double tap', async () => {
