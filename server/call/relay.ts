@@ -19,6 +19,12 @@ export interface RelayConnection {
 export interface RelayOptions {
   /** The user id of the session behind an access token, or null. */
   identify(accessToken: string): string | null
+  /**
+   * Whether the session a connection was opened with still lasts. A session outlives its
+   * access tokens (the app renews them over HTTP, never over the relay), so this is asked of the
+   * session, not of the token's own expiry; default: the token still identifies the user.
+   */
+  signedIn?(accessToken: string, userId: string): boolean
   /** The one app id taken; null or empty: any 32 hexadecimal digits. */
   appId?: string | null
   ringMs?: number
@@ -92,6 +98,7 @@ export function createRelay(options: RelayOptions) {
   const ringMs = options.ringMs ?? 60000
   const lossMs = options.lossMs ?? 5000
   const heartbeatMs = options.heartbeatMs ?? 10000
+  const signedIn = options.signedIn ?? ((token: string, userId: string) => options.identify(token) === userId)
   const invites = createRateLimit(timers, options.inviteLimit ?? DEFAULT_INVITE_LIMIT)
   const messaging = new Map<string, Client>()
   /** Ends of invitations for users whose socket is down, handed over at their next login. */
@@ -114,7 +121,7 @@ export function createRelay(options: RelayOptions) {
   /** A connection whose session has ended (signed out, expired) is closed; the client may log in again with a fresh token. */
   function stillSignedIn(client: Client): boolean {
     if (!client.kind) return false
-    if (options.identify(client.token) === client.userId) return true
+    if (signedIn(client.token, client.userId)) return true
     send(client, { ev: 'closed', reason: 5 })
     lose(client)
     client.conn.close()
