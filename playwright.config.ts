@@ -3,6 +3,10 @@ import { chromiumPath } from './e2e/support/chromiumPath'
 
 // The config is evaluated again in every worker: pick the port once and hand it down through the environment.
 process.env.E2E_PORT ??= String(18000 + Math.floor(Math.random() * 2000))
+// The phones live in the scheme's city, and so do the journeys' own date sums; the stand-in's
+// machine runs in UTC, as a server often does, so every journey crosses the two zones.
+const PHONE_ZONE = 'Asia/Shanghai'
+process.env.TZ = PHONE_ZONE
 const port = Number(process.env.E2E_PORT)
 
 export default defineConfig({
@@ -17,6 +21,7 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://localhost:${port}`,
     locale: 'zh-CN',
+    timezoneId: PHONE_ZONE,
     launchOptions: {
       executablePath: chromiumPath(),
       // Camera and microphone answer as on a phone that granted them.
@@ -26,7 +31,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/main.ts',
     url: `http://localhost:${port}/`,
-    env: { PORT: String(port), STANDIN_TEST_CONTROLS: '1' },
+    env: { PORT: String(port), STANDIN_TEST_CONTROLS: '1', TZ: 'UTC' },
     reuseExistingServer: false,
     timeout: 60_000,
   },

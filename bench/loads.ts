@@ -11,7 +11,7 @@ import { percentile, summary } from './stats'
 export const LOGIN_READY = ['.login-page .field input', '.login-page .login-button']
 export const BARE_READY = ['#bare input', '#bare button']
 /** The home tab's six menu entries. */
-export const HOME_READY = ['.home button.icon']
+export const HOME_READY = ['.home button[data-route]']
 
 interface Fetched {
   url: string

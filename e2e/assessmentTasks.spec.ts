@@ -28,6 +28,8 @@ async function pick(page: Page, question: number, option: string): Promise<void>
 async function sign(page: Page): Promise<void> {
   const pad = page.locator('.signature-popup canvas')
   await expect(pad).toBeVisible()
+  // The pop-up is drawn on the body, away from its component's styles: its inner space is its own.
+  await expect(page.locator('.signature-popup')).toHaveCSS('padding-left', '16px')
   // The pop-up slides in: draw once it stands still.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   const box = await pad.boundingBox()

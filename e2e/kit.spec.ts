@@ -1,28 +1,13 @@
 // The app kit in a phone-size Chromium, where only the screen tells: the toast and modals are on
 // top of pop-ups teleported to the body, a typed tab address switches tabs instead of stacking a
 // copy, and a reload keeps the page of its address.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { clearControls, currentRoute, expectRoute, loginInsured, NO_UPDATE, openApp, setVersion } from './support/app'
+import { isTopmost } from './support/onScreen'
 import { screenshot } from './support/screenshot'
 
 const APPLY = 'pages/insured/assessment/apply'
 const HOME = 'pages/user/center'
-
-/**
- * Whether `target` is what is drawn on top at its own middle. A toast lets taps through
- * (pointer-events: none), which hit testing would skip, so it is made hittable while measured.
- */
-async function isTopmost(target: Locator): Promise<boolean> {
-  return target.evaluate((el) => {
-    const box = el.getBoundingClientRect()
-    const style = (el as HTMLElement).style
-    const before = style.pointerEvents
-    style.pointerEvents = 'auto'
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
-    style.pointerEvents = before
-    return hit !== null && (hit === el || el.contains(hit))
-  })
-}
 
 async function pickInPopup(page: Page, option: string): Promise<void> {
   const popup = page.locator('.van-popup--bottom:visible')

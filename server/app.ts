@@ -1,13 +1,15 @@
 // createBackend: the stand-in back end as one Hono app with fresh in-memory state.
 import { Hono, type Context } from 'hono'
 import { systemClock, type Clock } from './clock'
-import { DEFAULT_OCR, MAX_UPLOAD_BYTES, type BackendConfig, type OcrSettings } from './config'
+import { readLimited, TOO_LARGE } from './body'
+import { DEFAULT_OCR, MAX_BODY_BYTES, MAX_UPLOAD_BYTES, type BackendConfig, type OcrSettings } from './config'
 import { ControlState } from './controls'
 import { isEnvelope, refuse, unauthorized } from './envelope'
 import { registerFakeMap } from './fakes/map'
 import { registerFakeMapSdk } from './fakes/mapSdk'
 import { registerFakeOcr } from './fakes/ocr'
 import { registerQrCodes } from './fakes/qr'
+import { registerFakeTiles } from './fakes/tiles'
 import { loadPrivateKey } from './password'
 import { createRequestLog, type LogEntry } from './requestLog'
 import { StandinRouter, type OpDef, type PublicRequest } from './router'
@@ -20,7 +22,10 @@ import { registerTestControls } from './testControls'
 export interface BackendOptions {
   /** A whole seed, or a function that edits the default seed. */
   seed?: Seed | SeedPart
+  /** The stand-in's clock, with the zone it states its times in (this machine's by default). */
   clock?: Clock
+  /** The zone of the default clock when none is given. */
+  timeZone?: string
   /** Lifetime of an access token; 2 hours by default. */
   tokenLifetimeMs?: number
   /** Lifetime of a refresh token; 7 days by default. */
@@ -48,7 +53,7 @@ export const TWO_HOURS = 2 * 60 * 60 * 1000
 const SEVEN_DAYS = 7 * 24 * 60 * 60 * 1000
 
 export function createBackend(options: BackendOptions = {}): Backend {
-  const clock = options.clock ?? systemClock()
+  const clock = options.clock ?? systemClock(options.timeZone)
   const seed = resolveSeed(options.seed)
   const state = createState(seed, clock, {
     tokenLifetimeMs: options.tokenLifetimeMs ?? TWO_HOURS,
@@ -73,6 +78,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
     app.on(def.method, `/api/${def.path}`, (c) => runOperation(c, def, { state, clock, config, controls, record }))
   }
 
+  // Map tiles are pictures the map fetches by the dozen, not calls: they stay out of the log.
+  registerFakeTiles(app)
   // The outside services' stand-ins go through the same log and failure controls.
   const fakes = new Hono()
   fakes.use('/standin/*', async (c, next) => {
@@ -131,6 +138,7 @@ async function runOperation(c: Context, def: OpDef, deps: RunDeps): Promise<Resp
   let body: unknown = {}
   if (!def.rawBody && c.req.method !== 'GET') {
     const parsed = await readBody(c)
+    if (parsed === TOO_LARGE) return c.json(refuse('请求内容过大'), 413)
     if (parsed === INVALID) return c.json(refuse('请求参数格式错误'))
     body = parsed
   }
@@ -159,7 +167,9 @@ async function runOperation(c: Context, def: OpDef, deps: RunDeps): Promise<Resp
 const INVALID = Symbol('invalid body')
 
 async function readBody(c: Context): Promise<unknown> {
-  const raw = await c.req.text()
+  const bytes = await readLimited(c.req.raw, MAX_BODY_BYTES)
+  if (bytes === TOO_LARGE) return TOO_LARGE
+  const raw = new TextDecoder().decode(bytes)
   if (!raw.trim()) return {}
   const type = c.req.header('Content-Type') ?? ''
   if (type.includes('application/x-www-form-urlencoded')) {

@@ -23,3 +23,5 @@ export const DEFAULT_OCR: OcrSettings = {
 }
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+/** Largest JSON or form-encoded body of an operation; none of the app's comes near it. */
+export const MAX_BODY_BYTES = 1024 * 1024

@@ -72,6 +72,57 @@ describe('fake map service', () => {
   })
 })
 
+describe('fake place search', () => {
+  const search = async (backend: Backend, query: Record<string, string>) => {
+    const res = await backend.app.request(`/standin/map/v3/place/text?${new URLSearchParams(query)}`)
+    return (await res.json()) as Record<string, unknown>
+  }
+  const KEY = 'f'.repeat(32)
+
+  it.each([
+    ['a road', '石门', [{ name: '石门大道101号', address: '临江市南岭区南岭镇石门大道101号', location: '120.2105,30.2012' }]],
+    ['two words, both in each address', '临江市 路', [{ name: '望江路18号' }, { name: '柳浪路6号' }]],
+    ['a place it does not know', '不存在的路', []],
+  ])('answers the seeded places that hold %s', async (_case, keywords, pois) => {
+    const body = await search(createBackend(), { keywords, output: 'JSON', key: KEY })
+    expect(body).toMatchObject({ status: '1', count: String(pois.length) })
+    expect(body.pois).toEqual(pois.map((p) => expect.objectContaining(p)))
+  })
+
+  it.each([
+    ['a key other than the configured one', { keywords: '石门', key: '0'.repeat(32) }, 'INVALID_USER_KEY'],
+    ['no keywords', { keywords: ' ', key: KEY }, 'INVALID_PARAMS'],
+  ])('refuses %s without places', async (_case, query, info) => {
+    const body = await search(createBackend({ mapKey: KEY }), { output: 'JSON', ...query })
+    expect(body).toMatchObject({ status: '0', info })
+    expect(body.pois).toBeUndefined()
+  })
+})
+
+describe('fake map tiles', () => {
+  it('draws each tile with its own z/x/y and the stand-in\'s mark, out of the request log', async () => {
+    const backend = createBackend()
+    const res = await backend.app.request('/standin/tiles/14/13660/6745.svg')
+    expect(res.status).toBe(200)
+    expect(res.headers.get('Content-Type')).toMatch(/^image\/svg\+xml/)
+    const svg = await res.text()
+    expect(svg).toMatch(/^<svg [^>]*width="256" height="256"/)
+    expect(svg).toContain('>14/13660/6745<')
+    expect(svg).toContain('模拟底图')
+    expect(await (await backend.app.request('/standin/tiles/15/27320/13490.svg')).text()).toContain('>15/27320/13490<')
+    expect(backend.log).toEqual([])
+  })
+
+  it.each([
+    ['a column outside the zoom\'s grid', '/standin/tiles/3/8/0.svg'],
+    ['a zoom beyond the map\'s', '/standin/tiles/21/0/0.svg'],
+    ['no number', '/standin/tiles/3/a/0.svg'],
+    ['another picture type', '/standin/tiles/3/0/0.png'],
+  ])('answers 404 for %s', async (_case, path) => {
+    expect((await createBackend().app.request(path)).status).toBe(404)
+  })
+})
+
 describe('region tree', () => {
   it('answers city, district and street nodes with key, title and children', async () => {
     const backend = createBackend()

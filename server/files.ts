@@ -4,30 +4,33 @@ import { fileAddress } from './seed/core/users'
 import type { StoredFile } from './seed/types'
 import type { State } from './state'
 
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': '.jpg',
-  'image/png': '.png',
-  'image/gif': '.gif',
-  'image/webp': '.webp',
-  'video/mp4': '.mp4',
-  'video/quicktime': '.mov',
-  'audio/mpeg': '.mp3',
-  'audio/aac': '.aac',
+// eslint-disable-next-line no-control-regex -- control characters are exactly what is looked for
+const CONTROL = /[\u0000-\u001f\u007f]/
+
+/** Whether a name holds a control character (NUL included): such a name is refused, not mended. */
+export function hasControlCharacter(name: string): boolean {
+  return CONTROL.test(name)
 }
 
-/** A file name safe to show and to put in a URL path: no folders, no control characters. */
-export function cleanFileName(name: string, contentType: string): string {
+/**
+ * A file name safe to show and to put in a URL path: no folders, none of the characters a file
+ * system or an address treats specially, and an extension that fits the stored type (the app
+ * tells pictures from videos by the address's extension).
+ */
+export function cleanFileName(name: string, extensions: readonly string[]): string {
   const base = name.split(/[\\/]/).pop() ?? ''
-  // eslint-disable-next-line no-control-regex -- control characters are exactly what is removed
-  let clean = base.replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '').trim().slice(0, 120)
+  let clean = base.replace(/[<>:"|?*]/g, '').trim().slice(0, 120)
   if (!clean || clean === '.' || clean === '..') clean = 'file'
-  // The app tells pictures from videos by the address's extension, so keep one.
-  if (!/\.[A-Za-z0-9]{2,5}$/.test(clean)) clean += EXTENSIONS[contentType] ?? ''
-  return clean
+  const ext = /\.([A-Za-z0-9]{1,5})$/.exec(clean)?.[1].toLowerCase()
+  if (ext && extensions.includes(ext)) return clean
+  const stem = ext ? clean.slice(0, -(ext.length + 1)) || 'file' : clean
+  return extensions.length ? `${stem}.${extensions[0]}` : stem
 }
 
 export interface NewFile {
+  /** The name as cleaned for storing (see cleanFileName). */
   name: string
+  /** The type the bytes were found to be. */
   contentType: string
   bytes: Uint8Array
   table: string
@@ -35,12 +38,13 @@ export interface NewFile {
   category: string | null
   ownerId: number
   meta: Record<string, string>
+  storedAt: number
 }
 
 export function storeFile(state: State, input: NewFile): StoredFile {
   const id = state.nextId()
   const key = randomBytes(10).toString('hex')
-  const name = cleanFileName(input.name, input.contentType)
+  const name = input.name
   const file: StoredFile = {
     ckh101: id,
     ckh106: name,
@@ -51,8 +55,9 @@ export function storeFile(state: State, input: NewFile): StoredFile {
     ownerId: input.ownerId,
     recordId: input.recordId,
     meta: input.meta,
-    contentType: input.contentType || 'application/octet-stream',
+    contentType: input.contentType,
     key,
+    storedAt: input.storedAt,
   }
   state.files.push(file)
   state.blobs.set(id, { bytes: input.bytes, contentType: file.contentType })

@@ -7,12 +7,13 @@ import { fileURLToPath } from 'node:url'
 import { serve } from '@hono/node-server'
 import { loadEnv } from 'vite'
 import { createBackend } from './app'
+import { SCHEME_TIME_ZONE } from './clock'
 import { DEFAULT_OCR } from './config'
 import { DEMO_ACCOUNTS } from './seed'
 import { qrAddress } from './fakes/qr'
 import { createSite } from './site'
 import { appAddresses, listenSettings, makeCertificate, reachableHosts } from './listen'
-import { serviceOrigins } from './securityHeaders'
+import { serviceOrigins, tileOrigins } from './securityHeaders'
 import { callSettingsFromEnv, createCallStandin, CALL_RELAY_PATH, CALLER_ACCOUNTS } from './call'
 
 const port = Number(process.env.PORT || 8080)
@@ -25,6 +26,8 @@ const distDir = process.env.STANDIN_DIST_DIR
 
 const backend = createBackend({
   testControls,
+  // The phones read the back end's zone-less times as the scheme city's civil time.
+  timeZone: process.env.STANDIN_TIME_ZONE?.trim() || SCHEME_TIME_ZONE,
   ocr: {
     clientId: process.env.STANDIN_OCR_CLIENT_ID || DEFAULT_OCR.clientId,
     clientSecret: process.env.STANDIN_OCR_CLIENT_SECRET || DEFAULT_OCR.clientSecret,
@@ -36,7 +39,7 @@ if (!existsSync(distDir)) console.warn(`${distDir} not found: run \`npm run buil
 
 // The app's service addresses, read as the build read them (.env files and the environment).
 const appSettings = loadEnv('production', join(dirname(fileURLToPath(import.meta.url)), '..'), 'VITE_')
-const site = createSite(backend, distDir, { serviceOrigins: serviceOrigins(appSettings) })
+const site = createSite(backend, distDir, { serviceOrigins: serviceOrigins(appSettings), tileOrigins: tileOrigins(appSettings) })
 // Calls: the caller console under the relay path, and the relay on the server's upgrade (below).
 const calls = createCallStandin(backend, callSettingsFromEnv(process.env))
 site.route('/', await calls.console())

@@ -55,11 +55,16 @@ export interface OpDef {
   handler: PublicHandler | AuthedHandler
 }
 
+/** A guard's answer for an upload that no record holds yet: the uploading account keeps it, within its ceiling. */
+export const HELD_BY_ACCOUNT = Symbol('held by the uploading account')
+
 /**
- * Says whether the caller may attach a file to the record named in the upload query: null to
- * accept, else the refusal text. Areas register one per table they own (e.g. "kg07").
+ * Says whether the caller may attach a file to the record named in the upload query (its id as
+ * the upload will be stored under: digits without leading zeros, or '' where none may be given):
+ * null to bind it to that record, HELD_BY_ACCOUNT while no record exists to hold it, else the
+ * refusal text. Areas register one per table they own (e.g. "kg07").
  */
-export type UploadGuard = (req: AuthedRequest, recordId: string) => string | null
+export type UploadGuard = (req: AuthedRequest, recordId: string) => string | null | typeof HELD_BY_ACCOUNT
 
 /** Says whether the caller may delete a stored file of a table: null to allow, else the refusal text. */
 export type DeleteGuard = (req: AuthedRequest, file: StoredFile) => string | null

@@ -35,8 +35,22 @@ export function serviceOrigins(settings: Readonly<Record<string, string | undefi
   return [...origins]
 }
 
-/** The policy for the app served with these service origins. */
-export function contentSecurityPolicy(services: readonly string[] = []): string {
+/**
+ * The origin the map's tiles come from (VITE_MAP_TILE_URL, an http(s) {z}/{x}/{y} template), for
+ * pictures only. A host with a {s} subdomain placeholder takes every subdomain of the rest.
+ */
+export function tileOrigins(settings: Readonly<Record<string, string | undefined>>): string[] {
+  const template = settings.VITE_MAP_TILE_URL?.trim()
+  const parts = template ? /^(https?):\/\/([^/?#]+)/i.exec(template) : null
+  if (!parts) return []
+  const host = parts[2].replace(/^\{s\}\./, '*.')
+  // Any other placeholder, or anything a policy would read as more than one host, adds nothing.
+  if (!/^(\*\.)?[a-z0-9.-]+(:\d+)?$/i.test(host)) return []
+  return [`${parts[1].toLowerCase()}://${host.toLowerCase()}`]
+}
+
+/** The policy for the app served with these service origins and the map's tile origins. */
+export function contentSecurityPolicy(services: readonly string[] = [], tiles: readonly string[] = []): string {
   const own = ["'self'", ...services]
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
@@ -44,7 +58,7 @@ export function contentSecurityPolicy(services: readonly string[] = []): string 
     // The UI kit and the built pages set inline styles.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     // Camera pictures and upload previews are blob: and data: addresses.
-    ['img-src', [...own, 'blob:', 'data:']],
+    ['img-src', [...own, ...tiles, 'blob:', 'data:']],
     // Calls and the camera play media streams; recorded and picked videos are blobs.
     ['media-src', [...own, 'blob:', 'mediastream:']],
     ['connect-src', own],
@@ -63,7 +77,9 @@ export function contentSecurityPolicy(services: readonly string[] = []): string 
 export function securityHeaders(policy: string): MiddlewareHandler {
   return async (c, next) => {
     await next()
-    c.res.headers.set('Content-Security-Policy', policy)
+    // A route that states its own, stricter policy keeps it: stored files are served sandboxed,
+    // so an uploaded document can never run as a page of the app's origin.
+    if (!c.res.headers.has('Content-Security-Policy')) c.res.headers.set('Content-Security-Policy', policy)
     c.res.headers.set('X-Content-Type-Options', 'nosniff')
     c.res.headers.set('Referrer-Policy', 'same-origin')
   }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createBackend, TWO_HOURS } from './app'
+import { createBackend } from './app'
 import { formatDateTime, manualClock } from './clock'
 import { DEMO_INSURED_ID, DEMO_STAFF_ID } from './seed'
 import { call, encryptPassword, login } from './testing'
@@ -31,12 +31,17 @@ describe('checkUser', () => {
     expect(envelope).toMatchObject({ code: 1002, data: '用户名或密码错误' })
   })
 
-  it('answers a token record whose expiry text is two hours ahead', async () => {
-    const token = await login(fresh(), 'demo', '04')
+  // 09:00 UTC is 17:00 in the scheme's city: a phone there must read the expiry as 19:00, even
+  // from a stand-in whose machine runs in UTC.
+  it.each([
+    ['Asia/Shanghai', '2026-01-05 19:00:00'],
+    ['UTC', '2026-01-05 11:00:00'],
+    ['America/New_York', '2026-01-05 06:00:00'],
+  ])('states the token expiry two hours ahead as civil time in %s, whatever the machine runs in', async (zone, expiry) => {
+    const token = await login(createBackend({ clock: manualClock(Date.UTC(2026, 0, 5, 9, 0, 0), zone) }), 'demo', '04')
     expect(token.accessToken).toMatch(/^[0-9a-f]{48}$/)
     expect(token.refreshToken).not.toBe(token.accessToken)
-    expect(token.accessTokenExpDate).toBe(formatDateTime(START + TWO_HOURS))
-    expect(token.accessTokenExpDate).toBe('2026-01-05 11:00:00')
+    expect(token.accessTokenExpDate).toBe(expiry)
   })
 })
 
@@ -85,7 +90,7 @@ describe('sessions', () => {
     expect(renewed.envelope.code).toBe(1000)
     const next = renewed.envelope.data as typeof first
     expect(next.accessToken).not.toBe(first.accessToken)
-    expect(next.accessTokenExpDate).toBe(formatDateTime(START + 180_000))
+    expect(next.accessTokenExpDate).toBe(formatDateTime(START + 180_000, clock.timeZone))
     expect((await call(backend, 'GET', 'system/aa01/getAa01List', { token: next.accessToken })).envelope.code).toBe(1000)
 
     expect((await refresh(first.refreshToken)).envelope.code).toBe(1001)

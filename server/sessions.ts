@@ -61,6 +61,17 @@ export class SessionStore {
     return session
   }
 
+  /**
+   * The session a token was issued in while that session lasts (not ended, still renewable),
+   * whether or not the token itself has expired: what a connection opened with it lives on.
+   */
+  sessionIssuing(token: string): Session | null {
+    const id = this.byAccess.get(token)
+    const session = id === undefined ? undefined : this.sessions.get(id)
+    if (!session || this.clock.now() >= session.refreshExpiresAt) return null
+    return session
+  }
+
   /** A new token record for a live refresh token; the refresh token is spent either way. */
   refresh(refreshToken: string): TokenRecord | null {
     const id = this.byRefresh.get(refreshToken)
@@ -91,6 +102,6 @@ export class SessionStore {
     session.refreshToken = newToken()
     session.refreshExpiresAt = now + this.options.refreshLifetimeMs
     this.byRefresh.set(session.refreshToken, session.id)
-    return { accessToken, refreshToken: session.refreshToken, accessTokenExpDate: formatDateTime(expiresAt) }
+    return { accessToken, refreshToken: session.refreshToken, accessTokenExpDate: formatDateTime(expiresAt, this.clock.timeZone) }
   }
 }

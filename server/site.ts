@@ -8,11 +8,13 @@ import { contentSecurityPolicy, securityHeaders } from './securityHeaders'
 export interface SiteOptions {
   /** Origins of the service addresses the app was built with, beyond this origin. */
   serviceOrigins?: readonly string[]
+  /** Origins of the map's tiles (pictures only). */
+  tileOrigins?: readonly string[]
 }
 
 export function createSite(backend: Backend, distDir: string, options: SiteOptions = {}): Hono {
   const site = new Hono()
-  site.use('*', securityHeaders(contentSecurityPolicy(options.serviceOrigins)))
+  site.use('*', securityHeaders(contentSecurityPolicy(options.serviceOrigins, options.tileOrigins)))
   site.route('/', backend.app)
   site.use('/*', builtFiles({ root: distDir }))
   site.get('/', builtFiles({ path: join(distDir, 'index.html') }))

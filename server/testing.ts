@@ -8,6 +8,8 @@ import { isEnvelope, type Envelope } from './envelope'
 import { DEMO_PASSWORD } from './seed'
 import type { TokenRecord } from './sessions'
 
+export { SAMPLE_BYTES, sampleFile, type SampleKind } from './samples'
+
 const PUBLIC_KEY_FILE = join(dirname(fileURLToPath(import.meta.url)), 'keys', 'standin-public.pem')
 let publicKey: string | null = null
 

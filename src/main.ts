@@ -92,7 +92,7 @@ export function createZiApp(options: ZiAppOptions = {}): ZiApp {
         // The pages' message window; the ringing page registers its own ("poPup-rtm").
         resetHints()
         resetMessaging()
-        const removeWindow = registerSubNVue(DEFAULT_POPUP_ID, MessageWindow, { style: MESSAGE_WINDOW_STYLE })
+        const removeWindow = registerSubNVue(DEFAULT_POPUP_ID, MessageWindow, { style: MESSAGE_WINDOW_STYLE, passTaps: true })
         // Loaded at start and not otherwise used.
         loadPushPlugin()
 

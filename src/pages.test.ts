@@ -10,6 +10,10 @@ describe('page table', () => {
     expect(pageRows.map((row) => row.path).filter((route) => !(pageFileOf(route) in pageFiles))).toEqual([])
   })
 
+  it('gives every route a title of its own: no page shows the app\'s name in its title bar', () => {
+    expect(pageRows.filter((row) => !row.title?.trim()).map((row) => row.path)).toEqual([])
+  })
+
   it('opens every route, the bundled entry page included, with the component of its page file', async () => {
     for (const route of ['pages/login/loginInsured', 'pages/user/about']) {
       const [fromTable, fromFile] = await Promise.all([pageModules[pageFileOf(route)](), pageFiles[pageFileOf(route)]()])

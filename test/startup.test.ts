@@ -144,7 +144,8 @@ describe('launch handler', () => {
     })
     expect(app.stack()).toEqual(['pages/user/center'])
     const paths = app.backend.log.map((e) => e.path)
-    expect(paths.slice(0, 2)).toEqual(['/api/system/appLogin/accessToken/refresh/:refreshToken', '/api/system/appLogin/getAppVersion'])
+    // The refresh leaves once this tab holds the browser's refresh lock, so beside the version check in either order.
+    expect(new Set(paths.slice(0, 2))).toEqual(new Set(['/api/system/appLogin/accessToken/refresh/:refreshToken', '/api/system/appLogin/getAppVersion']))
     // The stand-in does not know that refresh token: the session ends.
     expect(app.toast()).toBe('token过期,请重新登录')
     expect(app.storage.get('token')).toBe('')

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createBackend } from '../app'
+import { manualClock } from '../clock'
 import { CallerSessions } from './callers'
 import { createCallStandin, identifyCallUser } from './index'
+import { connectClient, manualTimers } from './testing'
 import { createCallConsole } from './site'
 
 describe('who is calling', () => {
@@ -17,6 +19,31 @@ describe('who is calling', () => {
     expect(await callers.signIn('nurse', 'Demo@2026')).toBeNull()
     expect(identifyCallUser(backend, callers, '')).toBeNull()
     expect(identifyCallUser(backend, callers, 'made-up')).toBeNull()
+  })
+})
+
+describe('a worker waiting for calls', () => {
+  const APP_ID = 'a'.repeat(32)
+  const HOURS = 3600_000
+
+  it("stays reachable past the access token's expiry, and only until the session ends", () => {
+    const clock = manualClock(Date.UTC(2026, 10, 20, 2))
+    const backend = createBackend({ clock })
+    const timers = manualTimers()
+    const standin = createCallStandin(backend, { appId: APP_ID, timers })
+    const session = backend.state.sessions.open(20002, '01')
+    const worker = connectClient(standin.relay)
+    worker.send({ op: 'hello', kind: 'messaging', accessToken: session.accessToken, appId: APP_ID, userId: '20002' })
+    // an idle app on the visit list renews nothing: its first token is long expired
+    clock.advance(5 * HOURS)
+    timers.advance(60_000) // heartbeats check the session
+    expect(identifyCallUser(backend, standin.callers, session.accessToken)).toBeNull()
+    expect(standin.relay.online()).toEqual(['20002'])
+    expect(worker.closed).toBe(false)
+    backend.state.sessions.endAllOf(20002)
+    timers.advance(60_000)
+    expect(standin.relay.online()).toEqual([])
+    expect(worker.frames).toContainEqual({ ev: 'closed', reason: 5 })
   })
 })
 

@@ -26,10 +26,18 @@ export function identifyCallUser(backend: Backend, callers: CallerSessions, acce
   return callers.userOf(accessToken)
 }
 
+/** Whether the sign-in a connection was opened with lasts: the app session (past its token's expiry) or the caller's. */
+export function callUserSignedIn(backend: Backend, callers: CallerSessions, accessToken: string, userId: string): boolean {
+  const session = backend.state.sessions.sessionIssuing(accessToken)
+  if (session) return String(session.userId) === userId
+  return callers.userOf(accessToken) === userId
+}
+
 export function createCallStandin(backend: Backend, settings: CallStandinSettings = {}) {
   const callers = new CallerSessions()
   const relay = createRelay({
     identify: (token) => identifyCallUser(backend, callers, token),
+    signedIn: (token, userId) => callUserSignedIn(backend, callers, token, userId),
     appId: settings.appId || null,
     ringMs: settings.ringMs,
     timers: settings.timers,

@@ -212,3 +212,146 @@ describe('channels', () => {
     expect(nurseMedia.last()).toEqual({ ev: 'userOffline', uid: '30001', reason })
   })
 })
+
+describe('the heartbeat', () => {
+  it('names its interval at login, and drops a connection that stops answering its pings', () => {
+    const silent = connectClient(relay, { silent: true })
+    silent.send({ op: 'hello', kind: 'messaging', accessToken: 'tok-nurse', appId: APP_ID, userId: '20002' })
+    const answering = messagingLogin('tok-c1')
+    expect(hello(silent)).toMatchObject({ code: 0, heartbeatMs: 10000 })
+    timers.advance(19999)
+    expect(silent.closed).toBe(false)
+    timers.advance(1)
+    expect(silent).toMatchObject({ pings: 1, terminated: true })
+    expect(relay.online()).toEqual(['30001'])
+    timers.advance(60000)
+    expect(answering.pings).toBe(8)
+    expect(answering.closed).toBe(false)
+  })
+})
+
+describe('a messaging connection gone for good', () => {
+  let nurse: TestClient
+  let caller: TestClient
+  beforeEach(() => {
+    nurse = messagingLogin('tok-nurse')
+    caller = messagingLogin('tok-c1')
+    caller.send({ op: 'invite', seq: 1, calleeId: '20002', content: content() })
+  })
+
+  it.each([
+    ['the caller', () => caller, () => nurse, 'onRemoteInvitationFailure'],
+    ['the callee', () => nurse, () => caller, 'onLocalInvitationFailure'],
+  ])('ends the invitations of %s 5 s after its loss, at the other end', (_name, gone, other, event) => {
+    gone().session.closed()
+    timers.advance(4999)
+    expect(other().events().at(-1)).toMatch(/ReceivedByPeer|Received$/)
+    timers.advance(1)
+    expect(other().events().at(-1)).toBe(event)
+  })
+
+  it('a caller who comes back after that rings the worker again at once', () => {
+    caller.session.closed()
+    timers.advance(5000)
+    const again = messagingLogin('tok-c1')
+    expect(again.events()).toEqual(['onLocalInvitationFailure'])
+    again.send({ op: 'invite', seq: 2, calleeId: '20002', content: content('987654321') })
+    expect(answerOf(again, 2)?.code).toBe(0)
+    expect(nurse.events().filter((e) => e === 'onRemoteInvitationReceived')).toHaveLength(2)
+  })
+
+  it('one that logs in again within the 5 s keeps its invitation', () => {
+    caller.session.closed()
+    timers.advance(4000)
+    const again = messagingLogin('tok-c1')
+    timers.advance(5000)
+    nurse.send({ op: 'accept', seq: 2, callerId: '30001', response: '' })
+    expect(answerOf(nurse, 2)?.code).toBe(0)
+    expect(again.events()).toEqual(['onLocalInvitationAccepted'])
+  })
+})
+
+describe('channel ids', () => {
+  it('an id that a call holds, or that another invitation offers, cannot be offered again', () => {
+    const nurse = messagingLogin('tok-nurse')
+    const caller = messagingLogin('tok-c1')
+    const staff = messagingLogin('tok-staff')
+    const other = messagingLogin('tok-c2')
+    caller.send({ op: 'invite', seq: 1, calleeId: '20002', content: content('555') })
+    other.send({ op: 'invite', seq: 1, calleeId: '20001', content: content('555') })
+    expect(answerOf(other, 1)?.code).toBe(6)
+    nurse.send({ op: 'accept', seq: 1, callerId: '30001', response: '' })
+    const nurseMedia = mediaLogin('tok-nurse')
+    const callerMedia = mediaLogin('tok-c1')
+    nurseMedia.send({ op: 'join', seq: 1, channelId: '555' })
+    callerMedia.send({ op: 'join', seq: 1, channelId: '555' })
+    other.send({ op: 'invite', seq: 2, calleeId: '20001', content: content('555') })
+    expect(answerOf(other, 2)?.code).toBe(6)
+    expect(staff.events()).toEqual([])
+    // The first call's signalling goes on, and nobody else can reach its members.
+    callerMedia.send({ op: 'signal', seq: 2, to: '20002', kind: 'candidate', data: {} })
+    expect(nurseMedia.last()).toMatchObject({ ev: 'signal', from: '30001' })
+    const otherMedia = mediaLogin('tok-c2')
+    otherMedia.send({ op: 'join', seq: 1, channelId: '555' })
+    otherMedia.send({ op: 'signal', seq: 2, to: '20002', kind: 'candidate', data: {} })
+    expect([answerOf(otherMedia, 1)?.code, answerOf(otherMedia, 2)?.code]).toEqual([17, 4])
+  })
+
+  it('an id is free again once its call has ended, or when nobody joined its channel', () => {
+    const nurse = messagingLogin('tok-nurse')
+    const caller = messagingLogin('tok-c1')
+    caller.send({ op: 'invite', seq: 1, calleeId: '20002', content: content('555') })
+    nurse.send({ op: 'accept', seq: 1, callerId: '30001', response: '' })
+    timers.advance(60000)
+    caller.send({ op: 'invite', seq: 2, calleeId: '20002', content: content('555') })
+    expect(answerOf(caller, 2)?.code).toBe(0)
+  })
+})
+
+describe('a session that ends during a call', () => {
+  const live = { ...TOKENS }
+  let nurseMedia: TestClient
+  let callerMedia: TestClient
+  beforeEach(() => {
+    Object.assign(live, TOKENS)
+    relay = createRelay({ identify: (token) => live[token] ?? null, timers })
+    const nurse = messagingLogin('tok-nurse')
+    const caller = messagingLogin('tok-c1')
+    caller.send({ op: 'invite', seq: 1, calleeId: '20002', content: content('555') })
+    nurse.send({ op: 'accept', seq: 1, callerId: '30001', response: '' })
+    nurseMedia = mediaLogin('tok-nurse')
+    callerMedia = mediaLogin('tok-c1')
+    nurseMedia.send({ op: 'join', seq: 1, channelId: '555' })
+  })
+
+  const join = (): void => callerMedia.send({ op: 'join', seq: 1, channelId: '555' })
+  it.each([
+    ['a join', () => undefined, join],
+    ['a signal', join, () => callerMedia.send({ op: 'signal', seq: 2, to: '20002', kind: 'candidate', data: {} })],
+    ['a leave', join, () => callerMedia.send({ op: 'leave', seq: 3 })],
+    ['nothing but time', join, () => timers.advance(10000)],
+  ])('%s of the other member reaches nothing of it, and its connection closes', (_name, setUp, act) => {
+    setUp()
+    const before = nurseMedia.frames.length
+    delete live['tok-nurse']
+    act()
+    expect(nurseMedia.frames.slice(before)).toEqual([{ ev: 'closed', reason: 5 }])
+    expect(nurseMedia.closed).toBe(true)
+  })
+})
+
+describe('a caller ringing without pause', () => {
+  it('is refused with code 7 after 10 invitations in a minute, and the worker hears none of the rest', () => {
+    const nurse = messagingLogin('tok-nurse')
+    const caller = messagingLogin('tok-c1')
+    for (let i = 1; i <= 30; i++) {
+      caller.send({ op: 'invite', seq: i, calleeId: '20002', content: content(String(100 + i)) })
+      caller.send({ op: 'cancel', seq: 100 + i, calleeId: '20002', content: '' })
+    }
+    expect([...Array(30).keys()].map((i) => answerOf(caller, i + 1)?.code)).toEqual([...Array(10).fill(0), ...Array(20).fill(7)])
+    expect(nurse.events()).toHaveLength(20)
+    timers.advance(60000)
+    caller.send({ op: 'invite', seq: 50, calleeId: '20002', content: content('999') })
+    expect(answerOf(caller, 50)?.code).toBe(0)
+  })
+})

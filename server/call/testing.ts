@@ -1,7 +1,7 @@
 // Test helpers of the call relay: timers that move only when told, and relay clients that keep
 // every frame they were sent.
-import type { RelayTimers } from './relay'
 import type { Relay, RelaySession } from './relay'
+import type { RelayTimers } from './timers'
 
 export interface ManualTimers extends RelayTimers {
   advance(ms: number): void
@@ -34,8 +34,13 @@ export function manualTimers(): ManualTimers {
 }
 
 export interface TestClient {
+  /** Every frame sent to the client but the relay's pings. */
   frames: Record<string, unknown>[]
+  /** Pings received (answered unless the client was made silent). */
+  pings: number
   closed: boolean
+  /** Whether the socket was dropped without a closing handshake. */
+  terminated: boolean
   session: RelaySession
   send(frame: Record<string, unknown>): void
   /** Frames that are events of the messaging service, by name. */
@@ -43,19 +48,34 @@ export interface TestClient {
   last(): Record<string, unknown> | undefined
 }
 
-export function connectClient(relay: Relay): TestClient {
+/** A relay client as the app's link is one: it answers the relay's pings, unless `silent` (a dead network). */
+export function connectClient(relay: Relay, { silent = false } = {}): TestClient {
   const client: TestClient = {
     frames: [],
+    pings: 0,
     closed: false,
+    terminated: false,
     session: undefined as unknown as RelaySession,
     send: (frame) => client.session.receive(JSON.stringify(frame)),
     events: () => client.frames.filter((f) => typeof f.rtmEvent === 'string').map((f) => String(f.rtmEvent)),
     last: () => client.frames[client.frames.length - 1],
   }
   client.session = relay.connect({
-    send: (text) => client.frames.push(JSON.parse(text) as Record<string, unknown>),
+    send: (text) => {
+      const frame = JSON.parse(text) as Record<string, unknown>
+      if (frame.ev !== 'ping') {
+        client.frames.push(frame)
+        return
+      }
+      client.pings += 1
+      if (!silent) client.send({ op: 'pong' })
+    },
     close: () => {
       client.closed = true
+    },
+    terminate: () => {
+      client.closed = true
+      client.terminated = true
     },
   })
   return client

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { createMessagingClient } from '../../src/kit/device/call/messagingClient'
 import type { MessagingPlugin, RtmEvent, WebSocketLike } from '../../src/kit/device/call/types'
-import { createRelay } from './relay'
+import { createRelay, type RelayOptions } from './relay'
 import { attachCallRelay } from './ws'
 
 const APP_ID = 'c'.repeat(32)
@@ -15,12 +15,20 @@ let stop: () => void
 let url: string
 const sockets: WebSocket[] = []
 
-beforeEach(async () => {
+async function serve(options: Omit<RelayOptions, 'identify'> = {}, identify: RelayOptions['identify'] = (t) => TOKENS[t] ?? null): Promise<void> {
   server = createServer()
-  stop = attachCallRelay(server, createRelay({ identify: (t) => TOKENS[t] ?? null }))
+  stop = attachCallRelay(server, createRelay({ identify, ...options }))
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/standin/call/`
-})
+}
+
+async function restart(options: Omit<RelayOptions, 'identify'>, identify?: RelayOptions['identify']): Promise<void> {
+  stop()
+  await new Promise((resolve) => server.close(resolve))
+  await serve(options, identify)
+}
+
+beforeEach(() => serve())
 
 afterEach(async () => {
   stop()
@@ -97,12 +105,7 @@ describe('the relay over a real socket', () => {
 describe('a session renewed while connected', () => {
   it('logs in again with the fresh token when the relay closes the old session', async () => {
     const live: Record<string, string> = { old: '20002' }
-    stop()
-    await new Promise((resolve) => server.close(resolve))
-    server = createServer()
-    stop = attachCallRelay(server, createRelay({ identify: (t) => live[t] ?? null }))
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-    url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/standin/call/`
+    await restart({}, (t) => live[t] ?? null)
     let token = 'old'
     const plugin = createMessagingClient({ url, retryMs: 20, socket: (u) => new WebSocket(u) as unknown as WebSocketLike, accessToken: () => token })
     const states: string[] = []
@@ -118,5 +121,21 @@ describe('a session renewed while connected', () => {
     plugin.sendMessageToPeer({ peerId: '30001', text: '{}', enableHistoricalMessaging: false, enableOfflineMessaging: false })
     await vi.waitFor(() => expect(states).toEqual(['2/1', '3/2', '4/5', '3/2']))
     plugin.logout?.()
+  })
+})
+
+describe('the heartbeat over a real socket', () => {
+  it('keeps the app\'s client logged in, and drops a socket that never answers', async () => {
+    await restart({ heartbeatMs: 300 })
+    const nurse = client('tok-nurse', '20002')
+    await vi.waitFor(() => expect(nurse.states()).toEqual(['2/1', '3/2']))
+    const silent = new WebSocket(url)
+    let closed = false
+    silent.on('close', () => (closed = true))
+    silent.on('open', () => silent.send(JSON.stringify({ op: 'hello', kind: 'messaging', accessToken: 'tok-c1', appId: APP_ID, userId: '30001' })))
+    await vi.waitFor(() => expect(closed).toBe(true), { timeout: 3000 })
+    // The client answered every ping meanwhile: it never lost its login.
+    expect(nurse.states()).toEqual(['2/1', '3/2'])
+    nurse.plugin.logout?.()
   })
 })

@@ -19,6 +19,7 @@ export function attachCallRelay(server: UpgradeSource, relay: Relay): () => void
         if (ws.readyState === ws.OPEN) ws.send(text)
       },
       close: () => ws.close(1000),
+      terminate: () => ws.terminate(),
     })
     ws.on('message', (data, isBinary) => {
       if (isBinary) return

@@ -2,6 +2,7 @@
 // steps, the records behind each step, termination, and the rating of a finished assessment.
 // An account sees only the applications of the persons bound to it; anything else is answered
 // as if it did not exist.
+import { ageOn, formatDateTime, formatDay } from '../clock'
 import { ok, refuse } from '../envelope'
 import type { AuthedRequest, StandinRouter } from '../router'
 import type { State } from '../state'
@@ -12,17 +13,6 @@ const NOT_FOUND = '未查询到该申请信息'
 const STATES = ['01', '02', '03', '04'] as const
 const TERMINATION_REASON_MAX = 60
 const MAX_PAGE_SIZE = 100
-
-/** Whole years between a "YYYY-MM-DD" birth date and `nowMs`; null when the date does not read. */
-export function ageOn(birth: string | null | undefined, nowMs: number): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(birth ?? '')
-  if (!m) return null
-  const now = new Date(nowMs)
-  const month = now.getMonth() + 1
-  let age = now.getFullYear() - Number(m[1])
-  if (month < Number(m[2]) || (month === Number(m[2]) && now.getDate() < Number(m[3]))) age -= 1
-  return age
-}
 
 function boundPersons(state: State, userId: number): Set<string> {
   return new Set(state.kj01.filter((b) => b.ckh174 === userId).map((b) => b.aac001))
@@ -49,7 +39,7 @@ export function present(req: AuthedRequest, row: Kg07Row): Record<string, unknow
   const rating = req.state.kj02.find((r) => r.ckj004 === row.ckg023)
   return {
     ...rest,
-    age: person ? ageOn(person.aac006, req.clock.now()) : null,
+    age: person ? ageOn(person.aac006, req.clock) : null,
     kj02IsNull: rating ? '0' : '1',
     ...(rating ? { ckj006: rating.ckj006 } : {}),
   }
@@ -74,14 +64,11 @@ function pageOf<T>(rows: T[], page: number, size: number) {
 }
 
 function today(req: AuthedRequest): string {
-  const d = new Date(req.clock.now())
-  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+  return formatDay(req.clock.now(), req.clock.timeZone)
 }
 
 function nowText(req: AuthedRequest): string {
-  const d = new Date(req.clock.now())
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  return formatDateTime(req.clock.now(), req.clock.timeZone)
 }
 
 function addRating(req: AuthedRequest) {

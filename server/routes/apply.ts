@@ -3,8 +3,9 @@
 // the stored application for editing, and filing or resubmitting an application.
 // Like a real back end it answers only for persons bound to the caller and checks again what the
 // app checks (eligibility, the grade, the required materials): the app's checks only save a trip.
+import { formatDateTime } from '../clock'
 import { ok, refuse } from '../envelope'
-import type { AuthedRequest, StandinRouter } from '../router'
+import { HELD_BY_ACCOUNT, type AuthedRequest, type StandinRouter } from '../router'
 import type { State } from '../state'
 import { STEP_PLAN, type Kg07Row, type Kg08Row } from '../seed/applications'
 import { gradeOfPoints, nodeCode } from '../seed/apply'
@@ -50,15 +51,6 @@ const REQUIRED_FIELDS: readonly [string, string][] = [
   ['ckg213', '请输入申报方式'],
 ]
 
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-function timestamp(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 /** The person when bound to the caller. */
 function boundPerson(state: State, userId: number, aac001: unknown): Ac01Row | undefined {
@@ -188,7 +180,7 @@ function addApplication(req: AuthedRequest) {
   if (missing) return refuse(missing)
 
   const ckg023 = state.nextId()
-  const now = timestamp(clock.now())
+  const now = formatDateTime(clock.now(), clock.timeZone)
   const row: Kg07Row = {
     ...formFields(body),
     ckg023,
@@ -230,7 +222,7 @@ function resubmit(req: AuthedRequest, body: Rec) {
   const missing = missingKind(state, materialNode(state, person, true), files)
   if (missing) return refuse(missing)
 
-  const now = timestamp(clock.now())
+  const now = formatDateTime(clock.now(), clock.timeZone)
   const wasReturned = row.ckg096 === '04'
   Object.assign(row, formFields(body), { ckg096: '01' })
   const steps = stepsAfterFiling(state, row.ckg023, now, wasReturned)
@@ -313,7 +305,7 @@ export function register(router: StandinRouter): void {
   // Materials go to an application of the caller that may still change, or (without an id) to
   // the caller's next new application.
   router.guardUpload('kg07', ({ state, user }, recordId) => {
-    if (recordId === '') return null
+    if (recordId === '') return HELD_BY_ACCOUNT
     const row = ownApplication(state, user.ckh174, recordId)
     if (!row) return NOT_FOUND
     return editable(state, row) ? null : '该申请当前状态不能上传材料'

@@ -4,7 +4,7 @@ import { createBackend, type Backend } from '../app'
 import { DEMO_INSURED_ID, DEMO_STAFF_ID } from '../seed'
 import { APPLICATION } from '../seed/applications'
 import { COMA, FIELD_APPLICATION, PARTNER, SIGNATURE_KIND, TASK, VISIT_KIND } from '../seed/assessmentTasks'
-import { call } from '../testing'
+import { call, sampleFile } from '../testing'
 
 const A = 'zqonline/assess'
 const VISIT_NODE = '1000000044'
@@ -26,7 +26,7 @@ function as(backend: Backend, userId: number) {
   }
   const upload = (ckg023: number, ckg016: string, ckg012 = VISIT_NODE) => {
     const data = new FormData()
-    data.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'sign.png')
+    data.append('file', sampleFile('png', 'sign.png'))
     return call(backend, 'POST', `${A}/kg13/upload?ckg016=${ckg016}&ckg012=${ckg012}&ckg023=${ckg023}`, { token, body: data }).then((r) => r.envelope as Envelope)
   }
   const del = (ckh101: unknown) => call(backend, 'DELETE', `zqonline/system/file/delFile/${String(ckh101)}`, { token, body: { ckh101 } }).then((r) => r.envelope as Envelope)

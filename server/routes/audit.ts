@@ -2,6 +2,7 @@
 // its exception records and their judgements, the audit questionnaire and its answers. Every
 // operation reaches only the caller's own tasks, whichever key it comes by (task id, exception
 // key, questionnaire key); anything else is answered as if it did not exist.
+import { formatDateTime, type Clock } from '../clock'
 import { ok, refuse } from '../envelope'
 import { pageOf } from '../paging'
 import type { AuthedRequest, StandinRouter } from '../router'
@@ -26,12 +27,6 @@ function taskBy(state: State, userId: number, key: 'ckf096' | 'ckf110' | 'ckf087
 function present(row: Kf19Row): Record<string, unknown> {
   const { auditor: _auditor, ...rest } = row
   return rest
-}
-
-function timestamp(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 function listTasks(req: AuthedRequest) {
@@ -60,13 +55,13 @@ function moveTask(req: AuthedRequest) {
 }
 
 /** The task moves to done once its answers are stored and every exception is judged. */
-function finishIfComplete(state: State, task: Kf19Row, nowMs: number): void {
+function finishIfComplete(state: State, task: Kf19Row, clock: Clock): void {
   if (task.ckf112 !== '03') return
   const open = state.kf05.some((e) => e.ckf016 === task.ckf110 && e.ckf022 === '')
   const answered = state.kf26.some((a) => a.ckf096 === task.ckf087)
   if (!open && answered) {
     task.ckf112 = '04'
-    task.updateTime = timestamp(nowMs)
+    task.updateTime = formatDateTime(clock.now(), clock.timeZone)
   }
 }
 
@@ -84,7 +79,7 @@ function judge(req: AuthedRequest) {
   if (opinion.length > OPINION_MAX) return refuse('处理意见不能超过60字')
   record.ckf022 = result
   record.ckf021 = opinion
-  finishIfComplete(req.state, task, req.clock.now())
+  finishIfComplete(req.state, task, req.clock)
   return ok(null)
 }
 
@@ -148,7 +143,7 @@ function answerQuestionnaire(req: AuthedRequest) {
     rows.push(read)
   }
   req.state.kf26 = req.state.kf26.filter((a) => a.ckf096 !== task.ckf087).concat(rows)
-  finishIfComplete(req.state, task, req.clock.now())
+  finishIfComplete(req.state, task, req.clock)
   return ok(null)
 }
 

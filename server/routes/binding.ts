@@ -2,12 +2,12 @@
 // enforces the rules: the person must exist under that name and number, a person is bound once,
 // the account's limit (BINDING_MAXIMUM), relation "01" only for the holder's own record, and an
 // account removes only its own bindings.
+import { ageOn } from '../clock'
 import { ok, refuse } from '../envelope'
 import type { AuthedRequest, StandinRouter } from '../router'
 import type { State } from '../state'
 import type { Kj01Row } from '../seed/persons'
 import { asRecord, text } from '../values'
-import { ageOn } from './applications'
 
 const SELF_RELATION = '01'
 
@@ -27,7 +27,7 @@ function bindingsOf(req: AuthedRequest): Record<string, unknown>[] {
         aac002: person?.aac002 ?? '',
         aac003: person?.aac003 ?? '',
         aac004: person?.aac004 ?? '',
-        age: person ? ageOn(person.aac006, clock.now()) : null,
+        age: person ? ageOn(person.aac006, clock) : null,
         ckh090: b.ckh090,
         ckh090Name: b.ckh090Name,
         aac058: b.aac058,

@@ -1,6 +1,7 @@
 // Care stays, their visits and the visits' items and files. The insured side sees only the stays
 // and visits of persons bound to the account; a care worker sees the visits they carry out. What
 // is not the caller's is answered as if it did not exist.
+import { ageOn, formatDay } from '../clock'
 import { ok, refuse } from '../envelope'
 import { pageOf } from '../paging'
 import type { AuthedRequest, StandinRouter } from '../router'
@@ -11,13 +12,11 @@ import {
   boundStay,
   boundStays,
   careVisits,
-  dayText,
   stayPlan,
   visitItems,
   type Kh01Row,
   type Kh07Row,
 } from '../seed/care'
-import { ageOn } from './applications'
 import { visitContact } from './nursingOlder'
 import { personAddress } from './nursingAccess'
 import { workerVisits } from './nursing'
@@ -28,7 +27,7 @@ const NO_VISIT = '未查询到该服务工单'
 
 /** A stay as the pages read it: the stored row and the age on the stand-in's today. */
 function presentStay(req: AuthedRequest, row: Kh01Row): Record<string, unknown> {
-  return { ...row, age: ageOn(row.aac006, req.clock.now()) }
+  return { ...row, age: ageOn(row.aac006, req.clock) }
 }
 
 /** A visit as the pages read it: the row with its person's fields from the stay. */
@@ -40,7 +39,7 @@ function presentVisit(req: AuthedRequest, row: Kh07Row): Record<string, unknown>
     aac002: owner?.aac002 ?? null,
     aac004: owner?.aac004 ?? null,
     aac006: owner?.aac006 ?? null,
-    age: owner ? ageOn(owner.aac006, req.clock.now()) : null,
+    age: owner ? ageOn(owner.aac006, req.clock) : null,
     // The older per-item pages show the person's address and phone.
     ...visitContact(req.state, row.aac001),
   }
@@ -82,7 +81,7 @@ function insuredVisitFilter(filter: Rec): { match: (v: Kh07Row) => boolean; soon
 
 /** The care worker's own visits: unfinished (today's, and earlier ones never finished) or finished. */
 function staffVisits(req: AuthedRequest, filter: Rec): Kh07Row[] {
-  const today = dayText(req.clock.now())
+  const today = formatDay(req.clock.now(), req.clock.timeZone)
   const own = careVisits(req.state, req.clock).filter((v) => v.ckh024 === String(req.user.ckh174))
   if (text(filter.execStatus) === '03') return own.filter((v) => v.execStatus === '03')
   return own.filter((v) => v.ckh025 === today || (v.ckh025 < today && (v.execStatus === '01' || v.execStatus === '02')))

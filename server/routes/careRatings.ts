@@ -1,6 +1,7 @@
 // Ratings of care visits and stays. The account rates what belongs to a person bound to it: a
 // finished visit once, item by item, and a stay once, with one score and its factors. A stored
 // rating is never changed; a visit's rating also marks the visit as rated in the care store.
+import { formatDateTime } from '../clock'
 import { ok, refuse } from '../envelope'
 import type { AuthedRequest, StandinRouter } from '../router'
 import type { State } from '../state'
@@ -36,7 +37,7 @@ function boundVisit(req: AuthedRequest, id: unknown): Kh07Row | undefined {
 }
 
 function nowText(req: AuthedRequest): string {
-  return new Date(req.clock.now()).toISOString().replace('T', ' ').slice(0, 19)
+  return formatDateTime(req.clock.now(), req.clock.timeZone)
 }
 
 function commentOf(value: unknown): string | null {

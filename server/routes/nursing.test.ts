@@ -6,7 +6,7 @@ import { DEMO_NURSE_ID, DEMO_STAFF_ID } from '../seed'
 import { SCAN_ITEM, SCAN_PERSON, SCAN_STAY, WORKER_VISIT } from '../seed/nursing'
 import { PERSON } from '../seed/persons'
 import { STAY } from '../seed/care'
-import { call, signedInDemo } from '../testing'
+import { call, sampleFile, signedInDemo } from '../testing'
 
 // 10:00 on 2026-11-20, local time.
 const NOW = new Date(2026, 10, 20, 10).getTime()
@@ -19,7 +19,7 @@ function worker(id = DEMO_NURSE_ID, backend: Backend = createBackend({ clock: ma
   const get = (path: string) => call(backend, 'GET', path, { token: accessToken }).then((r) => r.envelope)
   const upload = async (query: string) => {
     const form = new FormData()
-    form.append('file', new File([new Uint8Array([1, 2, 3])], 'photo.jpg', { type: 'image/jpeg' }))
+    form.append('file', sampleFile('jpeg', 'photo.jpg'))
     return (await call(backend, 'POST', `${K}upload?${query}`, { token: accessToken, body: form })).envelope
   }
   return { backend, post, get, upload, del: (id: number) => call(backend, 'DELETE', `zqonline/system/file/delFile/${id}`, { token: accessToken }).then((r) => r.envelope) }
@@ -48,14 +48,20 @@ const signOutBody = (ckh023: number, ckh001: number) => ({
 })
 
 describe('the scanned person', () => {
-  it('answers a person in care with the stay a new visit belongs to, another institution\'s too', async () => {
+  it('answers a person in the worker\'s care with the stay a new visit belongs to', async () => {
     const { post } = worker()
     const found = await post(`${K}getKh07ByAac001`, { aac001: SCAN_PERSON.withAddress })
     expect(found.code).toBe(1000)
     expect(found.data).toMatchObject({ aac001: SCAN_PERSON.withAddress, ckh001: SCAN_STAY.withAddress, nursingId: '1001', aac058: '01', ac40DTO: { aac004: '2' } })
     expect(((await post(`${K}getKh07ByAac001`, { aac001: SCAN_PERSON.noRecord })).data as object)).not.toHaveProperty('ac40DTO')
-    expect((await post(`${K}getKh07ByAac001`, { aac001: SCAN_PERSON.otherInstitution })).data).toMatchObject({ nursingId: 'N001' })
     expect((await post(`${K}getKh07ByAac001`, { aac001: '999999' })).code).not.toBe(1000)
+  })
+
+  it('answers a person in another institution\'s care with that institution alone: no name, ID number, address, age or stay', async () => {
+    const { post } = worker()
+    const found = await post(`${K}getKh07ByAac001`, { aac001: SCAN_PERSON.otherInstitution })
+    expect(found).toMatchObject({ code: 1000, data: { aac001: SCAN_PERSON.otherInstitution, nursingId: 'N001' } })
+    expect(Object.keys(found.data as object).sort()).toEqual(['aac001', 'nursingId'])
   })
 
   it('refuses an account that is not a care worker', async () => {
@@ -159,6 +165,15 @@ describe('service photos', () => {
   ])('uploads to %s: %s', async (_case, ckh023, allowed) => {
     const { upload } = worker()
     expect((await upload(`ckh023=${ckh023}&ckh255=03`)).code === 1000).toBe(allowed)
+  })
+
+  it('stores a photo sent with the visit id written with leading zeros under the visit checked, where its work order lists it', async () => {
+    const { upload, post } = worker()
+    const visit = WORKER_VISIT.nurse.runningTwoPhotos
+    const res = await upload(`ckh023=00${visit}&ckh255=03`)
+    expect(res.code).toBe(1000)
+    const order = await post(`${K}getKh07AppDetal`, { ckh023: visit })
+    expect((order.data as { fileDTOList: { ckh101: number }[] }).fileDTOList.map((f) => f.ckh101)).toContain((res.data as { ckh101: number }).ckh101)
   })
 
   it('deletes a photo only while the visit runs', async () => {

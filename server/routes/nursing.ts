@@ -2,14 +2,14 @@
 // creates a visit, its work order, the server's clock, replacing the visit's items, the service
 // photos and the sign-out. A worker reads and changes only the visits they carry out; a signed-out
 // visit changes no more. (The visit list itself is answered by routes/care.ts.)
-import { formatDateTime, type Clock } from '../clock'
+import { ageOn, formatDateTime, formatDay, parseDateTime, type Clock } from '../clock'
 import { ok, refuse, type Envelope } from '../envelope'
-import type { AuthedRequest, StandinRouter } from '../router'
+import { HELD_BY_ACCOUNT, type AuthedRequest, type StandinRouter } from '../router'
+import { TEST_PAGE_VISIT } from './core/files'
 import type { State } from '../state'
 import { toFileDTO } from '../state'
-import { careVisits, dayText, stayPlan, visitItems, type Kh07Row, type Kh08Row } from '../seed/care'
+import { careVisits, stayPlan, visitItems, type Kh07Row, type Kh08Row } from '../seed/care'
 import { asList, asRecord, text, wholeNumber } from '../values'
-import { ageOn } from './applications'
 import { addressesOf } from './addresses'
 import { isOlderSignBody, olderSignIn, olderSignOut } from './nursingOlder'
 import { isCareWorker, workerStay } from './nursingAccess'
@@ -19,20 +19,7 @@ const NO_PERSON = '未查询到参保人信息'
 const NOT_YOURS = '工单不存在或不属于您'
 const OTHER_INSTITUTION = '参保人护理机构和您的机构不同'
 const SIGNED_OUT = '该工单已签退'
-/** The visit the recording test page uploads to; open to every account. */
-const TEST_PAGE_VISIT = '1'
 export const MIN_SERVICE_PHOTOS = 3
-
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
-
-/** "YYYY-MM-DD HH:mm:ss" as local ms; null when it is no such text. */
-function parseDateTime(value: unknown): number | null {
-  const m = DATE_TIME.exec(text(value))
-  if (!m) return null
-  const [, y, mo, d, h, mi, s] = m.map(Number)
-  const date = new Date(y, mo - 1, d, h, mi, s)
-  return date.getMonth() === mo - 1 && date.getDate() === d ? date.getTime() : null
-}
 
 /** A coordinate of a sign body: a finite, non-zero degree value. */
 function degree(value: unknown, limit: number): number | null {
@@ -47,7 +34,7 @@ export function workerVisits(state: State, clock: Clock): Kh07Row[] {
   if (state.visitStarts.length) {
     for (const start of state.visitStarts) {
       const visit = visits.find((v) => v.ckh023 === start.ckh023)
-      if (visit) visit.ckh026 = formatDateTime(clock.now() - start.minutesAgo * 60000)
+      if (visit) visit.ckh026 = formatDateTime(clock.now() - start.minutesAgo * 60000, clock.timeZone)
     }
     state.visitStarts = []
   }
@@ -74,10 +61,12 @@ function scannedPerson(req: AuthedRequest): Envelope {
   if (!isCareWorker(req.user)) return refuse(NOT_A_WORKER)
   const aac001 = text(asRecord(req.body).aac001)
   const person = /^\d+$/.test(aac001) ? req.state.ac01.find((p) => p.aac001 === aac001) : undefined
-  // A person in care anywhere is answered; the sign-in compares the institution itself.
   const stays = person ? req.state.kh01.filter((s) => s.aac001 === person.aac001 && s.ckh004 === '01') : []
-  const stay = stays.find((s) => s.nursingId === req.user.ckh108) ?? stays[0]
-  if (!person || !stay) return refuse(NO_PERSON)
+  if (!person || stays.length === 0) return refuse(NO_PERSON)
+  const stay = stays.find((s) => s.nursingId !== null && s.nursingId === req.user.ckh108)
+  // A person in the care of another institution: only what the sign-in's institution check needs
+  // (the scanned id it sent, and that institution), so the worker is refused and learns no more.
+  if (!stay) return ok({ aac001: person.aac001, nursingId: stays[0].nursingId })
   const scan = req.state.scanPersons.find((p) => p.aac001 === person.aac001)
   const home = scan ? scan.homeAddress : (addressesOf(req.state, person.aac001, true)[0]?.ckh170 ?? null)
   return ok({
@@ -86,7 +75,7 @@ function scannedPerson(req: AuthedRequest): Envelope {
     aac003: person.aac003,
     aac058: person.aac058,
     aac002: person.aac002,
-    age: ageOn(person.aac006, req.clock.now()),
+    age: ageOn(person.aac006, req.clock),
     ckh001: stay.ckh001,
     ...(home === null ? {} : { ac40DTO: { aac004: person.aac004, ckh170: home } }),
   })
@@ -100,7 +89,7 @@ function signIn(req: AuthedRequest): Envelope {
   if (!stay || stay.ckh004 !== '01') return refuse('未查询到该入住信息')
   if (stay.nursingId !== req.user.ckh108) return refuse(OTHER_INSTITUTION)
   const signTime = text(body.signTime)
-  if (parseDateTime(signTime) === null) return refuse('签到时间格式不正确')
+  if (parseDateTime(signTime, req.clock.timeZone) === null) return refuse('签到时间格式不正确')
   // The body carries the latitude under `lng` and the longitude under `lat`.
   if (degree(body.lng, 90) === null || degree(body.lat, 180) === null) return refuse('未获取到定位信息，请重新定位')
   const plan = stayPlan(req.state, stay.ckh001)
@@ -119,7 +108,7 @@ function signIn(req: AuthedRequest): Envelope {
     ckh003: stay.ckh003,
     nursingId: stay.nursingId,
     ckh024: String(req.user.ckh174),
-    ckh025: dayText(req.clock.now()),
+    ckh025: formatDay(req.clock.now(), req.clock.timeZone),
     ckh026: signTime,
     ckh028: null,
     ckh030: null,
@@ -155,7 +144,7 @@ function workOrder(req: AuthedRequest): Envelope {
     aac003: stay?.aac003 ?? null,
     aac002: stay?.aac002 ?? null,
     aac004: stay?.aac004 ?? null,
-    age: stay ? ageOn(stay.aac006, req.clock.now()) : null,
+    age: stay ? ageOn(stay.aac006, req.clock) : null,
     kh08DTOList: visitItems(req.state, visit.ckh023),
     fileDTOList: visitFiles(req.state, visit.ckh023),
   })
@@ -185,18 +174,22 @@ function signOut(req: AuthedRequest): Envelope {
   if (visit.ckh028) return refuse(SIGNED_OUT)
   if (degree(body.lng, 90) === null || degree(body.lat, 180) === null) return refuse('未获取到定位信息，请重新定位')
   if (servicePhotoCount(req.state, visit.ckh023) < MIN_SERVICE_PHOTOS) return refuse('请上传至少3张服务拍照图片')
-  const end = parseDateTime(body.signTime) ?? req.clock.now()
-  const start = parseDateTime(visit.ckh026)
-  visit.ckh028 = formatDateTime(end)
+  const zone = req.clock.timeZone
+  const end = parseDateTime(text(body.signTime), zone) ?? req.clock.now()
+  const start = visit.ckh026 ? parseDateTime(visit.ckh026, zone) : null
+  visit.ckh028 = formatDateTime(end, zone)
   visit.ckh030 = start === null ? null : Math.max(0, Math.floor((end - start) / 60000))
   visit.execStatus = '03'
   visit.kj02IsNull = '01'
   return ok({ ckh023: visit.ckh023 }, '签退成功')
 }
 
-/** Photos go only to the caller's own visit while it runs (or to the test pages' visit). */
-function visitFileGuard(req: AuthedRequest, recordId: string): string | null {
-  if (recordId === TEST_PAGE_VISIT) return null
+/**
+ * Photos go only to the caller's own visit while it runs. The test pages' visit is no record:
+ * what they send stays the uploading account's.
+ */
+function visitFileGuard(req: AuthedRequest, recordId: string): string | null | typeof HELD_BY_ACCOUNT {
+  if (recordId === TEST_PAGE_VISIT) return HELD_BY_ACCOUNT
   const visit = ownVisit(req, recordId)
   if (!visit) return NOT_YOURS
   return visit.ckh028 ? SIGNED_OUT : null
@@ -210,5 +203,8 @@ export function register(router: StandinRouter): void {
   router.op('POST', 'zqonline/nursing/kh07/updateKh08ByCkh023', replaceItems)
   router.op('POST', 'zqonline/nursing/kh07/signOutKh07', signOut)
   router.guardUpload('kh07', visitFileGuard)
-  router.guardDelete('kh07', (req, file) => visitFileGuard(req, file.recordId))
+  router.guardDelete('kh07', (req, file) => {
+    const verdict = visitFileGuard(req, file.recordId)
+    return verdict === HELD_BY_ACCOUNT ? null : verdict
+  })
 }

@@ -4,7 +4,8 @@
 //
 // The older sign bodies carry `ckh023` and the position but neither `signTime` nor `ckh001`: the
 // live sign-in and sign-out operations hand such a body to `olderSignIn` / `olderSignOut`.
-import { formatDateTime } from '../clock'
+import { isFilePart, NOT_A_FORM, readForm, TOO_LARGE } from '../body'
+import { formatDateTime, parseDateTime } from '../clock'
 import { ok, refuse, type Envelope } from '../envelope'
 import type { AuthedRequest, StandinRouter } from '../router'
 import { visitItems, type Kh07Row, type Kh08Row } from '../seed/care'
@@ -59,7 +60,7 @@ export function olderSignIn(req: AuthedRequest): Envelope {
   if ('refusal' in found) return found.refusal
   const { visit } = found
   if (visit.ckh026) return refuse('该工单已签到，请勿重复签到')
-  visit.ckh026 = formatDateTime(req.clock.now())
+  visit.ckh026 = formatDateTime(req.clock.now(), req.clock.timeZone)
   visit.execStatus = '02'
   return ok({ ckh023: visit.ckh023 }, '签到成功')
 }
@@ -71,19 +72,11 @@ export function olderSignOut(req: AuthedRequest): Envelope {
   if (!visit.ckh026) return refuse('该工单尚未签到，不能签退')
   if (visit.ckh028) return refuse('该工单已签退')
   const now = req.clock.now()
-  visit.ckh028 = formatDateTime(now)
-  const started = parseLocal(visit.ckh026)
+  visit.ckh028 = formatDateTime(now, req.clock.timeZone)
+  const started = parseDateTime(visit.ckh026, req.clock.timeZone)
   visit.ckh030 = started === null ? null : Math.max(0, Math.floor((now - started) / 60000))
   visit.execStatus = '03'
   return ok({ ckh023: visit.ckh023 }, '签退成功')
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in local time as ms, or null. */
-function parseLocal(value: string): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(value)
-  if (!m) return null
-  const [, y, mo, d, h, mi, s] = m.map(Number)
-  return new Date(y, mo - 1, d, h, mi, s).getTime()
 }
 
 /** The items of a visit as the app reads them. */
@@ -106,22 +99,10 @@ function moveItem(req: AuthedRequest, from: string, to: string, refusal: string)
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 
-interface FilePart {
-  size: number
-  arrayBuffer(): Promise<ArrayBuffer>
-}
-
-function isFilePart(value: unknown): value is FilePart {
-  return typeof value === 'object' && value !== null && 'arrayBuffer' in value && 'size' in value
-}
-
 async function faceCheck(req: AuthedRequest): Promise<Envelope> {
-  let form: FormData
-  try {
-    form = await req.c.req.formData()
-  } catch {
-    return refuse('请使用文件上传格式提交')
-  }
+  const form = await readForm(req.c.req.raw, req.config.maxUploadBytes)
+  if (form === TOO_LARGE) return refuse('人脸照片过大')
+  if (form === NOT_A_FORM) return refuse('请使用文件上传格式提交')
   const file = form.get('file')
   const key = form.get('key')
   if (!isFilePart(file) || file.size === 0) return refuse('请上传人脸照片')

@@ -273,14 +273,17 @@ const TABLES: Readonly<Record<string, { name: string; codes: [string, string][] 
   AAE011: { name: '经办人', codes: [['U01', '陈立'], ['U02', '吴敏']] },
 }
 
-/** CKJ007: rating items (cza001 "01") in stored order, and one stay factor ("02") that is no item. */
+/**
+ * CKJ007: rating items (cza001 "01") in stored order, and one stay factor ("02") that is no item.
+ * The items rate an assessment and a care visit alike, so their labels name neither.
+ */
 function ratingEntries(): DictionaryEntry[] {
   const t = '评价项目'
   return [
-    entry('CKJ007', '01', '评估人员服务态度', 1, t, { cza001: '01' }),
+    entry('CKJ007', '01', '服务态度', 1, t, { cza001: '01' }),
     entry('CKJ007', '09', '入住环境', 2, t, { cza001: '02' }),
-    entry('CKJ007', '03', '评估过程规范', 3, t, { cza001: '01' }),
-    entry('CKJ007', '02', '评估结果公正', 4, t, { cza001: '01' }),
+    entry('CKJ007', '03', '服务规范', 3, t, { cza001: '01' }),
+    entry('CKJ007', '02', '服务质量', 4, t, { cza001: '01' }),
     entry('CKJ007', '04', '已停用项目', 5, t, { cza001: '01', aae100: '0' }),
   ]
 }

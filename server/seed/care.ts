@@ -8,7 +8,7 @@
 // state; `STAY.homeCare` has 2 waiting, 12 done and no expired visits, `STAY.busy` 5 of each kind;
 // one stay belongs to a person nobody of the demo account is bound to. Every seeded visit's care
 // worker is `nurse`.
-import type { Clock } from '../clock'
+import { dayFromToday, type Clock } from '../clock'
 import { DEMO_NURSE_ID, DEMO_STAFF_ID, seedFile } from './core/users'
 import { DISTRICT_BINHU, DISTRICT_NANLING, DISTRICT_QINGSHAN } from './core/regions'
 import { entry } from './core/dictionary'
@@ -405,20 +405,6 @@ export const seedCare: SeedPart = (seed: Seed) => {
   seed.kh07 = visitPlans().map((p) => visit(byStay, p))
   seed.kh08 = doneItems(seed.kh07, seed.kh16)
   seed.files.push(...visitPhotos())
-}
-
-const pad = (n: number): string => String(n).padStart(2, '0')
-
-/** "YYYYMMDD" of a moment in the stand-in's local time. */
-export function dayText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`
-}
-
-/** The day `offset` days from the clock's today, "YYYYMMDD" (calendar days, not 24-hour steps). */
-export function dayFromToday(clock: Clock, offset: number): string {
-  const d = new Date(clock.now())
-  return dayText(new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset, 12).getTime())
 }
 
 /**

@@ -39,6 +39,8 @@ export interface StoredFile {
   contentType: string
   /** Random part of the download address, so addresses cannot be guessed from the id. */
   key: string
+  /** When it was uploaded (ms); seeded files have none. */
+  storedAt?: number
 }
 
 export type FileDTO = Pick<StoredFile, 'ckh101' | 'ckh106' | 'ckh107' | 'ckh253' | 'ckh255' | 'ckh256'>

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageKeys, getStorageSync, setStorageSync } from '@/kit/storage'
-import { failStorageReads } from '@/kit/testing'
+import { failStorageReads, memoryLocks } from '@/kit/testing'
+import { platform, setPlatform } from '@/kit/platform'
 import { hideLoading, showToast } from '@/kit/feedback'
 import { reLaunch, redirectTo, switchTab } from '@/kit/router'
-import { XWWWRequest, globalRequest, ifToken, login, nursingRequest, uploadRequest, type Transport } from './request'
+import { REFRESH_LOCK, XWWWRequest, globalRequest, ifToken, login, nursingRequest, uploadRequest, type Transport } from './request'
 import { baseUrl } from './url'
 import { deferred, installFakeNet, type FakeNet } from './testNet'
 
@@ -172,6 +173,51 @@ describe('calls made after the access token has run out', () => {
     expect(net.to('b')).toHaveLength(0)
     expect(getStorageSync('token')).toBe('')
     expect(reLaunch).toHaveBeenCalledTimes(1)
+  })
+
+  it('carry the menu label of the moment they were made, not the one stored while they waited', async () => {
+    setStorageSync('token', session(RUN_OUT))
+    const hold = deferred<unknown>()
+    net.respond = (r) => (r.path.startsWith(REFRESH) ? hold.promise : { code: 1000, data: 1 })
+    setStorageSync('log', '护理-今日护理')
+    const today = nursingRequest('today', 'POST', {})
+    setStorageSync('log', '护理-已完成')
+    const done = nursingRequest('done', 'POST', {})
+    hold.resolve({ code: 1000, data: session(FAR, 2) })
+    await Promise.all([today, done])
+    expect([net.to('today')[0].headers.menuName, net.to('done')[0].headers.menuName].map(decodeURIComponent)).toEqual(['护理-今日护理', '护理-已完成'])
+  })
+
+  it('a phone whose clock disagrees with the server does not refresh the record it has just received', async () => {
+    // The server's fresh record reads as already run out on this phone.
+    setStorageSync('token', session(RUN_OUT))
+    net.respond = (r) => (r.path.startsWith(REFRESH) ? { code: 1000, data: session(RUN_OUT, 2) } : { code: 1000, data: 1 })
+    for (const path of ['a', 'b', 'c']) await nursingRequest(path, 'GET')
+    await flush()
+    expect(net.to(REFRESH)).toHaveLength(1)
+    expect(['a', 'b', 'c'].map((p) => net.to(p)[0].headers.accessToken)).toEqual(['acc2', 'acc2', 'acc2'])
+    // Later on it is renewed again: the record is not spared for good.
+    net.now += 300_000
+    await nursingRequest('d', 'GET')
+    expect(net.to(REFRESH)).toHaveLength(2)
+  })
+
+  it('wait while another tab of the browser refreshes, then go out with the record it stored', async () => {
+    setPlatform({ withSharedLock: memoryLocks() })
+    setStorageSync('token', session(RUN_OUT))
+    const otherTab = deferred<void>()
+    const otherTabDone = platform().withSharedLock(REFRESH_LOCK, async () => {
+      await otherTab.promise
+      setStorageSync('token', session(FAR, 2))
+    })
+    const call = nursingRequest('a', 'GET')
+    await flush()
+    expect(net.sent).toHaveLength(0)
+    otherTab.resolve()
+    await otherTabDone
+    await expect(call).resolves.toMatchObject({ code: 1000 })
+    expect(net.to(REFRESH)).toHaveLength(0)
+    expect(net.to('a')[0].headers.accessToken).toBe('acc2')
   })
 
   it('a refresh without a usable answer lets the held call go with the token it has', async () => {

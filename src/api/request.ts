@@ -77,8 +77,8 @@ export function messageOf(data: unknown): string {
 }
 
 interface TransportRules {
-  /** Builds the headers from the token read at call time. */
-  headers: (token: TokenRecord | null) => Record<string, string>
+  /** Builds the headers from the token to send and the menu label stored when the call was made. */
+  headers: (token: TokenRecord | null, menuLabel: string) => Record<string, string>
   /** Toast duration of an error reply (the toast's default when missing). */
   errorToastMs?: number
   /** `login` shows an error toast only when the reply carries a text. */
@@ -93,8 +93,11 @@ interface TransportRules {
 
 function makeTransport(rules: TransportRules): Transport {
   return async (path, method, data) => {
+    // The label of the screen that made the call, read before any wait: a page that stores its
+    // next label meanwhile must not relabel this call.
+    const menuLabel = storedText('log')
     let token = tokenAtCall()
-    if (rules.signedIn && token && hasRunOut(token)) {
+    if (rules.signedIn && token && hasRunOut(token) && !justRenewed(token)) {
       // A dead access token would only earn a 401 and end a session whose refresh token is
       // still good: wait for the refresh and go out with what it stored.
       await refreshEnded()
@@ -102,7 +105,7 @@ function makeTransport(rules: TransportRules): Transport {
       // The refresh was refused and the session has ended (the login page is on its way).
       if (!token) return undefined
     }
-    const header = rules.headers(token)
+    const header = rules.headers(token, menuLabel)
     let body: unknown
     try {
       // The refresh hook runs inside request(), after the headers above were built, so this
@@ -145,11 +148,11 @@ export const globalRequest: Transport = makeTransport({
 })
 
 export const nursingRequest: Transport = makeTransport({
-  headers: (token) => ({
+  headers: (token, menuLabel) => ({
     accessToken: accessTokenOf(token),
     originType: ORIGIN_TYPE,
     // The label of the screen current at the moment of the call.
-    menuName: encodeURIComponent(storedText('log')),
+    menuName: encodeURIComponent(menuLabel),
   }),
   errorToastMs: 3000,
   rejectWithReply: true,
@@ -216,6 +219,24 @@ export function expiryInstant(value: unknown): number | null {
 /** The refresh under way, settled when it has ended in any way; null while none is out. */
 let refreshing: Promise<void> | null = null
 
+/** Name of the browser-wide lock the tabs of one browser take turns on to refresh their shared session. */
+export const REFRESH_LOCK = 'ziapp-token-refresh'
+
+/**
+ * The record a refresh stored last (this tab's own, or another tab's it adopted), with the phone's
+ * time it arrived. A phone whose clock or zone disagrees with the server's sees even a fresh record
+ * as due; refreshing it again would double every call, so a record just received is used as it is.
+ */
+let lastRenewal: { accessToken: string; at: number } | null = null
+
+function noteRenewal(token: TokenRecord): void {
+  lastRenewal = { accessToken: token.accessToken, at: platform().now() }
+}
+
+function justRenewed(token: TokenRecord): boolean {
+  return lastRenewal !== null && lastRenewal.accessToken === token.accessToken && platform().now() - lastRenewal.at < REFRESH_LEAD_MS
+}
+
 const sameSession = (a: TokenRecord | null, b: TokenRecord): boolean =>
   a !== null && a.accessToken === b.accessToken && a.refreshToken === b.refreshToken
 
@@ -238,9 +259,46 @@ function refreshEnded(): Promise<void> {
 }
 
 /**
+ * The stored record once it is another than `session`: another tab's write reaches this tab's
+ * storage a moment after that tab let the lock go. Null when none came in time (that tab's refresh
+ * failed: this tab's next request tries again) or the session has ended.
+ */
+function recordAfter(session: TokenRecord): Promise<TokenRecord | null> {
+  return new Promise((resolve) => {
+    let done = false
+    let stopListening: () => void = () => undefined
+    const finish = (record: TokenRecord | null): void => {
+      if (done) return
+      done = true
+      clearTimeout(timer)
+      stopListening()
+      resolve(record)
+    }
+    const check = (): void => {
+      const current = readableToken()
+      if (!sameSession(current, session)) finish(current)
+    }
+    const timer = setTimeout(() => finish(null), HANDOVER_MS)
+    stopListening = platform().onStorageChange(check)
+    check()
+  })
+}
+
+/** The stored session when it can be read; null for none or an unreadable storage. */
+function readableToken(): TokenRecord | null {
+  try {
+    return storedToken()
+  } catch {
+    return null
+  }
+}
+
+/**
  * Runs before every request: when the access token has less than 5 minutes left (or has run
- * out), asks for a new one. One refresh at a time; the request that triggered it is not held
- * (the transports hold their calls themselves, and only while the token has already run out).
+ * out), asks for a new one. One refresh at a time, and one for all tabs of the browser: they share
+ * the stored session, and a refresh token spent by one tab would end the other's session. The
+ * request that triggered it is not held (the transports hold their calls themselves, and only
+ * while the token has already run out).
  */
 export function checkTokenRefresh(): void {
   if (refreshing) return
@@ -250,7 +308,7 @@ export function checkTokenRefresh(): void {
   } catch {
     return
   }
-  if (!token) return
+  if (!token || justRenewed(token)) return
   const left = timeLeft(token)
   if (left === null || !(left < REFRESH_LEAD_MS)) return
   const session = token
@@ -260,34 +318,47 @@ export function checkTokenRefresh(): void {
     done = resolve
   })
   refreshing = run
-  request({
-    url: baseUrl + REFRESH_PATH + encodeURIComponent(session.refreshToken),
-    method: 'GET',
-    header: { accessToken: session.accessToken, originType: ORIGIN_TYPE, contentType: MULTIPART_CONTENT_TYPE },
-  })
-    .then((res) => {
-      // A reply that lands after the session ended (expired, logged out, or another login)
-      // belongs to a session that no longer exists: it must neither revive nor end anything.
-      let current: TokenRecord | null
-      try {
-        current = storedToken()
-      } catch {
-        return
-      }
-      if (!sameSession(current, session)) return
-      const reply = toEnvelope(res.data)
-      if (reply.code === CODE_OK) {
-        // A success without a usable record keeps the old one; the next request tries again.
-        if (isTokenRecord(reply.data)) writeKey('token', reply.data)
-      } else if (reply.code === CODE_EXPIRED_ALT || reply.code === CODE_EXPIRED) {
-        handleTokenExpired()
-      }
-    })
+  platform()
+    .withSharedLock(REFRESH_LOCK, (waited) => renew(session, waited))
     .catch(() => undefined)
     .finally(() => {
       if (refreshing === run) refreshing = null
       done()
     })
+}
+
+/** How long a tab that waited for another's refresh gives that tab's record to reach its storage. */
+const HANDOVER_MS = 1000
+
+/**
+ * The refresh itself, run while this tab holds the lock. A tab that had to wait for the lock does
+ * not refresh: the tab before it did (or tried), and a second refresh would spend a refresh token
+ * already spent. It adopts the record the other stored instead.
+ */
+async function renew(session: TokenRecord, waited: boolean): Promise<void> {
+  if (waited) {
+    const adopted = await recordAfter(session)
+    if (adopted) noteRenewal(adopted)
+    return
+  }
+  const res = await request({
+    url: baseUrl + REFRESH_PATH + encodeURIComponent(session.refreshToken),
+    method: 'GET',
+    header: { accessToken: session.accessToken, originType: ORIGIN_TYPE, contentType: MULTIPART_CONTENT_TYPE },
+  })
+  // A reply that lands after the session ended (expired, logged out, or another login)
+  // belongs to a session that no longer exists: it must neither revive nor end anything.
+  if (!sameSession(readableToken(), session)) return
+  const reply = toEnvelope(res.data)
+  if (reply.code === CODE_OK) {
+    // A success without a usable record keeps the old one; the next request tries again.
+    if (isTokenRecord(reply.data)) {
+      writeKey('token', reply.data)
+      noteRenewal(reply.data)
+    }
+  } else if (reply.code === CODE_EXPIRED_ALT || reply.code === CODE_EXPIRED) {
+    handleTokenExpired()
+  }
 }
 
 let removeRefreshHook: (() => void) | null = null
@@ -298,6 +369,7 @@ let removeRefreshHook: (() => void) | null = null
  */
 export function installRefreshHook(): void {
   refreshing = null
+  lastRenewal = null
   removeRefreshHook?.()
   removeRefreshHook = addRequestInterceptor(checkTokenRefresh)
 }

@@ -114,8 +114,9 @@ export function usePaging<T, F>(options: PagingOptions<T, F>): Paging<T, F> {
       hasMore.value = morePagesAfter(page, pageNumber, rows.value.length)
       return true
     } catch {
-      // The request layer has told the user; the same page is asked for again next time.
-      if (gen === generation) hasMore.value = true
+      // The request layer has told the user; the same page is asked for again next time. A first
+      // page that failed leaves the rows shown, and the footer goes on saying what is true of them.
+      if (gen === generation && mode === 'append') hasMore.value = true
       return false
     } finally {
       if (gen === generation) busy.value = false

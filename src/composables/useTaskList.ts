@@ -6,6 +6,7 @@ import { api } from '@/api/api'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/kit/lifecycle'
 import { usePaging } from '@/composables/usePaging'
 import { usePageTimers } from '@/composables/usePageTimers'
+import { reloadKeepingRows } from '@/utils/care/paging'
 import type { PageResult } from '@/types/api'
 import type { FieldTask } from '@/types/assessmentTask'
 import { withLoading } from '@/utils/assessment/loading'
@@ -73,12 +74,21 @@ export function useTaskList() {
     return paging.reload(currentFilter())
   }
 
-  /** Another tab: its label stored before its request; the badges stay. */
-  function chooseTab(index: number): void {
-    if (index === tabIndex.value || !TASK_TABS[index]) return
+  /**
+   * Another tab: its label stored before its request; the badges stay. The rows shown stay until
+   * its first page arrives; when that fails, the tab, its filter and its label go back with them,
+   * so "查看更多" goes on with the rows on screen and never appends another tab's page.
+   */
+  async function chooseTab(index: number): Promise<void> {
+    const previous = tabIndex.value
+    if (index === previous || !TASK_TABS[index]) return
+    const shown = paging.filter.value
     tabIndex.value = index
     storeMenuLabel(TASK_TABS[index].menuLabel)
-    void loadFirstPage()
+    const arrived = await reloadKeepingRows(paging, currentFilter())
+    if (arrived || paging.filter.value !== shown || tabIndex.value !== index) return
+    tabIndex.value = previous
+    storeMenuLabel(TASK_TABS[previous].menuLabel)
   }
 
   onPullDownRefresh(() => {

@@ -1,40 +1,16 @@
 import type { MessagingPlugin, RtcEnginePlugin, StreamSource, WebSocketLike } from './device/call/types'
+import type { GeoPosition, PermissionName, PermissionState, PickedPlace, PlaceService, PositionRequest } from './deviceTypes'
+
+export type { GeoPosition, PermissionName, PermissionState, PickedPlace, PlaceService, PositionRequest }
 
 // The seam between the app and the device. Everything the kit needs from the browser goes through
 // the object returned by platform(), so tests can swap any part of it with setPlatform().
-
-export type PermissionName = 'camera' | 'microphone' | 'location'
-/** What the device says about a permission: 'unknown' when it cannot tell. */
-export type PermissionState = 'granted' | 'denied' | 'prompt' | 'blocked' | 'unknown'
 
 export interface StorageBackend {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
   removeItem(key: string): void
   keys(): string[]
-}
-
-export interface GeoPosition {
-  /** WGS-84, as the browser reports it. */
-  longitude: number
-  latitude: number
-}
-
-/** How hard one location fix tries; the browser's defaults where left out. */
-export interface PositionRequest {
-  highAccuracy?: boolean
-  /** Give up after this many ms. */
-  timeoutMs?: number
-  /** Accept a cached fix this many ms old. */
-  maximumAgeMs?: number
-}
-
-/** A place picked on the map location picker (GCJ-02). */
-export interface PickedPlace {
-  /** Address text of the place. */
-  address: string
-  longitude: number
-  latitude: number
 }
 
 export interface SafeAreaInsets {
@@ -73,8 +49,11 @@ export interface Platform {
   /** Whether the device's location service is switched on (false when it has none). */
   locationServiceOn(): Promise<boolean>
   queryPermission(name: PermissionName): Promise<PermissionState>
-  /** The map location picker; rejects when the user leaves it without a pick or it cannot open. */
-  chooseLocation(): Promise<PickedPlace>
+  /**
+   * The map location picker; rejects when the user leaves it without a pick or it cannot open. The
+   * browser's picker finds places and names points through `service`; a phone's own needs none.
+   */
+  chooseLocation(service?: PlaceService): Promise<PickedPlace>
   /** Whether the app holds the location authorisation; rejects when that cannot be asked. */
   locationAuthorized(): Promise<boolean>
   /** Opens the app's settings page; resolves on return with whether location is authorised now. */
@@ -95,6 +74,14 @@ export interface Platform {
   /** Whether the device has a network connection. */
   isOnline(): boolean
   onOnlineChange(cb: (online: boolean) => void): () => void
+  /**
+   * Runs `task` while holding the lock `name` that every tab of this browser shares (they share
+   * the storage too), so work that must happen once for all of them runs in one tab at a time.
+   * `waited` tells the task that another tab held the lock first.
+   */
+  withSharedLock<T>(name: string, task: (waited: boolean) => Promise<T>): Promise<T>
+  /** Called with the key when another tab of this browser changes the storage (null: cleared). */
+  onStorageChange(cb: (key: string | null) => void): () => void
 }
 
 const INSTALLED_VERSION = '1.1.3'
@@ -139,6 +126,19 @@ function browserHistory(): HistoryBackend {
       return () => window.removeEventListener('popstate', handler)
     },
   }
+}
+
+const NOT_GRANTED = Symbol('lock held elsewhere')
+
+/** The Web Locks API where the browser has it; elsewhere there is one tab to think of and the task runs at once. */
+async function browserSharedLock<T>(name: string, task: (waited: boolean) => Promise<T>): Promise<T> {
+  const locks = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { locks?: LockManager }).locks
+  if (!locks || typeof locks.request !== 'function') return task(false)
+  // First without waiting, to learn whether another tab holds it; the lock is held until the
+  // task's promise settles.
+  const first = await locks.request(name, { ifAvailable: true }, async (lock) => (lock ? { value: await task(false) } : NOT_GRANTED))
+  if (first !== NOT_GRANTED) return first.value as T
+  return (await locks.request(name, () => task(true))) as T
 }
 
 function cssInset(name: string): number {
@@ -226,13 +226,23 @@ export function createBrowserPlatform(): Platform {
     queryPermission: browserQueryPermission,
     requestPermission: browserRequestPermission,
     // The overlays are loaded on first use, by the pages that keep addresses only.
-    chooseLocation: () => import('./device/mapPicker/browserMapPicker').then((m) => m.pickPlaceInBrowser()),
+    // They get this platform's members handed in, so they never import the seam that loads them.
+    chooseLocation: (service) =>
+      import('./device/mapPicker/browserMapPicker').then((m) =>
+        m.pickPlaceInBrowser({ position: (request) => platform().getPosition(request), service }),
+      ),
     locationAuthorized: async () => {
       const state = await browserQueryPermission('location')
       if (state === 'unknown') throw new Error('location permission cannot be read')
       return state === 'granted'
     },
-    openAppSettings: () => import('./device/appSettings/browserAppSettings').then((m) => m.openSettingsInBrowser()),
+    openAppSettings: () =>
+      import('./device/appSettings/browserAppSettings').then((m) =>
+        m.openSettingsInBrowser({
+          queryPermission: (name) => platform().queryPermission(name),
+          requestPermission: (name) => platform().requestPermission(name),
+        }),
+      ),
     openURL: (url) => {
       // Opened without noopener, so a blocked pop-up shows as null; the new window's way back to
       // this app is cut at once instead.
@@ -262,7 +272,12 @@ export function createBrowserPlatform(): Platform {
     runtimeVersion: INSTALLED_VERSION,
     loadCallMessaging: async (accessToken) => {
       const { createMessagingClient } = await import('./device/call/messagingClient')
-      return createMessagingClient({ url: callRelayUrl(), socket: (url) => new WebSocket(url) as unknown as WebSocketLike, accessToken })
+      return createMessagingClient({
+        url: callRelayUrl(),
+        socket: (url) => new WebSocket(url) as unknown as WebSocketLike,
+        accessToken,
+        network: (onChange) => platform().onOnlineChange(onChange),
+      })
     },
     loadCallEngine: async (accessToken) => {
       const { createWebRtcEngine } = await import('./device/call/rtcEngine')
@@ -278,6 +293,14 @@ export function createBrowserPlatform(): Platform {
         window.removeEventListener('online', online)
         window.removeEventListener('offline', offline)
       }
+    },
+    withSharedLock: browserSharedLock,
+    onStorageChange: (cb) => {
+      const handler = (e: StorageEvent): void => {
+        if (e.storageArea === window.localStorage) cb(e.key)
+      }
+      window.addEventListener('storage', handler)
+      return () => window.removeEventListener('storage', handler)
     },
   }
 }

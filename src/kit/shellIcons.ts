@@ -20,6 +20,9 @@ const ICONS: Record<string, ShellIcon> = {
   'wap-home': { fill: 'M12 3 2.5 11.2l1.3 1.5L5 11.7V21h5.5v-6h3v6H19v-9.3l1.2 1 1.3-1.5z' },
   'manager-o': { stroke: `${PERSON_HEAD}M4 21c0-4.4 3.6-8 8-8s8 3.6 8 8` },
   manager: { fill: `${PERSON_HEAD}M4 21c0-4.4 3.6-8 8-8s8 3.6 8 8z` },
+  // the signs of the sexes (the UI kit's font has none)
+  male: { stroke: 'M10 9a5.5 5.5 0 1 1 0 11 5.5 5.5 0 0 1 0-11zM14 10l6-6M15 4h5v5' },
+  female: { stroke: 'M12 3a5.5 5.5 0 1 1 0 11 5.5 5.5 0 0 1 0-11zM12 14v7M9 18h6' },
 }
 
 export function shellIcon(name: string): ShellIcon | null {

@@ -217,8 +217,29 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
       online = v
       onlineListeners.forEach((cb) => cb(v))
     },
+    withSharedLock: memoryLocks(),
+    // One tab only: no other tab changes this storage.
+    onStorageChange: () => () => undefined,
   }
   return fake
+}
+
+/** Locks held in memory: tasks under one name run one after another, as the browser's do. */
+export function memoryLocks(): Platform['withSharedLock'] {
+  const tails = new Map<string, { settled: Promise<unknown>; held: boolean }>()
+  return <T>(name: string, task: (waited: boolean) => Promise<T>): Promise<T> => {
+    const before = tails.get(name)
+    const waited = before?.held === true
+    const entry = { settled: Promise.resolve() as Promise<unknown>, held: true }
+    const start = (): Promise<T> => task(waited)
+    const run = (before?.settled ?? Promise.resolve()).then(start, start)
+    entry.settled = run.then(
+      () => void (entry.held = false),
+      () => void (entry.held = false),
+    )
+    tails.set(name, entry)
+    return run
+  }
 }
 
 /** The page on top scrolled to its bottom (happy-dom has no layout to scroll). */

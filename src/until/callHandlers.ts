@@ -2,7 +2,6 @@
 // call starts and answers to peers, and the video side's end of a call and its messages
 // (RTCUtils). Loaded with the messaging wrapper and by the call window, never by the entry page.
 import { $emit, $off, $on } from '@/kit/bus'
-import { redirectTo } from '@/kit/router'
 import { showToast } from '@/kit/feedback'
 import { isRecord } from '@/utils/values'
 import type { CallUtils, CallPageInfo } from './until'
@@ -256,7 +255,7 @@ export interface RTCUtilsOptions {
 export function createRTCUtils(call: CallUtils, options: RTCUtilsOptions = {}) {
   const { record, Utils } = call
   return {
-    /** The end of a call: idle, then the visit list in place of the page on top. */
+    /** The end of a call: idle, then back to the visit list. */
     destroyRtc(reason?: unknown): Promise<void> {
       record.recordState = 0
       record.recordPeerid = ''
@@ -264,7 +263,8 @@ export function createRTCUtils(call: CallUtils, options: RTCUtilsOptions = {}) {
       const end = value !== undefined && value !== null && value !== 0 && value !== '' ? 'abnormityEnd' : 'end'
       const peerId = options.peerId?.() ?? ''
       if (peerId) $emit(CALL_ENDED_EVENT, { peerId })
-      return redirectTo(`index?state=${end}`).catch(() => {
+      // Back to the visit list as a ringing that ended goes back, so calls do not pile up pages.
+      return call.backToVisitList(`state=${end}`).catch(() => {
         showToast({ title: '未知错误，请稍后再试！', icon: 'none' })
       })
     },

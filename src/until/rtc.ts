@@ -231,10 +231,12 @@ export function createRtcWrapper(options: RtcWrapperOptions) {
     view.startPreview(logAnswer('startPreview'))
   }
 
-  function leave(): void {
+  /** Leaves the channel and ends the call once the engine has answered; `answered` runs after that. */
+  function leave(answered?: () => void): void {
     engine.leaveChannel(() => {
       destroyRtc(1)
       showToast({ title: '通话结束', icon: 'none' })
+      answered?.()
     })
   }
 

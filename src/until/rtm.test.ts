@@ -108,10 +108,13 @@ describe('network recovery and loss', () => {
     expect(plugin.calls).toEqual([])
   })
 
-  it('a loss while ringing ends the call at once and drops the invitation once logged in again', () => {
+  it('a loss while ringing ends the call at once and drops the invitation once logged in again, once however often it came', () => {
     ringFrom('30001')
     plugin.clear()
-    rtm.networkEndCall()
+    for (let i = 0; i < 3; i++) {
+      rtm.networkEndCall()
+      vi.advanceTimersByTime(700)
+    }
     expect(destroyRtc).toHaveBeenCalledWith({ reason: 1 })
     vi.advanceTimersByTime(2000)
     expect(plugin.calls).toEqual([])

@@ -48,7 +48,8 @@ export function createRtmWrapper(options: RtmWrapperOptions) {
     networkSendDetection: undefined,
     networkSendDetectionTime: CALL_STATE_WAIT_MS,
   }
-  const polls = new Set<ReturnType<typeof setInterval>>()
+  /** The one pending 500 ms reading of the login state after a network-loss end. */
+  let loginPoll: ReturnType<typeof setInterval> | undefined
 
   function cancelDetection(): void {
     if (state.networkSendDetection !== undefined) clearTimeout(state.networkSendDetection)
@@ -188,19 +189,25 @@ export function createRtmWrapper(options: RtmWrapperOptions) {
     }
   }
 
+  function stopLoginPoll(): void {
+    if (loginPoll !== undefined) clearInterval(loginPoll)
+    loginPoll = undefined
+  }
+
   function networkEndCall(): void {
     state.networkTimer = true
     if (state.presentType === 'rtm') {
       const peer = state.networkPeerid
       void rtc.destroyRtc({ reason: 1 })
-      const poll = setInterval(() => {
+      // One reading at a time: a network that comes and goes must not leave a pile of them, each
+      // dropping an invitation once the service is back.
+      stopLoginPoll()
+      loginPoll = setInterval(() => {
         if (state.logining.state === 3 && state.logining.reason === 2) {
-          clearInterval(poll)
-          polls.delete(poll)
+          stopLoginPoll()
           dropInvitation(peer)
         }
       }, LOGIN_POLL_MS)
-      polls.add(poll)
     } else {
       $emit(END_CALL_EVENT, { message: 'EndCall', abnormal: '异常' })
     }
@@ -217,8 +224,7 @@ export function createRtmWrapper(options: RtmWrapperOptions) {
   function dispose(): void {
     $off(SEND_TO_PEER_EVENT, onBusCommand)
     cancelDetection()
-    for (const poll of polls) clearInterval(poll)
-    polls.clear()
+    stopLoginPoll()
     plugin.logout?.()
   }
 

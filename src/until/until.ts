@@ -2,8 +2,10 @@
 // call pages, the launch permission check and the short hints shown in the message windows
 // ("poPup" over ordinary pages, "poPup-rtm" on the ringing page). The pages share one instance;
 // the call window makes its own with createCallUtils and disposes of it when it goes.
+import { reactive } from 'vue'
 import { $emit } from '@/kit/bus'
-import { navigateTo } from '@/kit/router'
+import { getCurrentPages, navigateBack, navigateTo, settled } from '@/kit/router'
+import { resolveUrl } from '@/kit/route'
 import { getSubNVueById } from '@/kit/device/subnvue'
 import { getSystemInfo } from '@/kit/device/system'
 import { queryPermission, requestPermission } from '@/kit/device/permission'
@@ -98,6 +100,10 @@ export interface CallStartPayload {
 }
 
 export const CALL_START_EVENT = 'CavasViewRtc'
+/** The ringing page and the visit list, by their names in the folder of the page on top. */
+const RINGING_PAGE = 'rtmPage'
+const VISIT_LIST_PAGE = 'index'
+const isRingingRoute = (route: string): boolean => route.split('/').at(-1) === RINGING_PAGE
 /** Delay between a call page having opened and its hint. */
 export const CALL_HINT_DELAY_MS = 200
 
@@ -129,7 +135,8 @@ export function getEl(ref: ElementRef): unknown {
 }
 
 export function createCallUtils(options: CallUtilsOptions = {}) {
-  const record = createCallRecord()
+  // Reactive, so the ringing page can follow its call (ringing, in call, ended).
+  const record = reactive(createCallRecord())
   // One pending hide per window: a hint in one window must never leave another one shown for good.
   const hideTimers = new Map<string, ReturnType<typeof setTimeout>>()
   const hintTimers = new Set<ReturnType<typeof setTimeout>>()
@@ -153,15 +160,18 @@ export function createCallUtils(options: CallUtilsOptions = {}) {
   }
 
   function currentPopupId(): string {
+    let named = ''
     try {
-      return (options.store ?? useAppStore()).popubId || DEFAULT_POPUP_ID
+      named = (options.store ?? useAppStore()).popubId
     } catch {
       // No store in this context yet: ordinary pages' window.
-      return DEFAULT_POPUP_ID
     }
+    // The ringing page's window goes with the page, and an ended ringing leaves the stack before
+    // its hint shows: the hint then goes to the pages' own window, where the user sees it.
+    return named && getSubNVueById(named) ? named : DEFAULT_POPUP_ID
   }
 
-  /** A hint in the window the store names ("poPup" until the ringing page has opened). */
+  /** A hint in the window the store names ("poPup" until the ringing page has opened, and while no ringing page is open). */
   function hintInfo(message: HintMessage, type: HintType = 'info', duration = 3000): void {
     showHint(currentPopupId(), message, type, duration, true)
   }
@@ -193,34 +203,57 @@ export function createCallUtils(options: CallUtilsOptions = {}) {
     record.recordState = 0
   }
 
+  /** Shows the hint a call page was opened with, 200 ms after it opened. */
+  function hintLater(hint: CallHint | null | undefined): void {
+    if (!hint) return
+    const timer = setTimeout(() => {
+      hintTimers.delete(timer)
+      hintInfo(hint.message, hint.type)
+    }, CALL_HINT_DELAY_MS)
+    hintTimers.add(timer)
+  }
+
   /**
-   * Opens the ringing page ("rtmPage", state 1) or the visit list ("login", state 0) relative to
-   * the page on top, then shows the hint 200 ms after the page has opened. A page that cannot be
-   * opened is only logged; the state stays as set.
+   * Opens the ringing page ("rtmPage", state 1) or returns to the visit list ("login", state 0),
+   * relative to the page on top, then shows the hint 200 ms after the page has opened. A page that
+   * cannot be opened is only logged; the state stays as set.
    */
   function callInvitationPage(path: CallPagePath = 'login', info?: CallPageInfo | null, hint?: CallHint | null): Promise<void> {
-    const query = info ? JSON.stringify(info) : ''
-    let route: string
     if (path === 'rtmPage') {
       record.recordState = 1
-      route = 'rtmPage'
-    } else {
-      record.recordState = 0
-      route = 'index'
+      // The JSON travels encoded: "&", "%" or "#" in a peer id must not break the address.
+      const route = info ? `${RINGING_PAGE}?info=${encodeURIComponent(JSON.stringify(info))}` : RINGING_PAGE
+      return navigateTo(route).then(
+        () => hintLater(hint),
+        (err: unknown) => logNotOpened(RINGING_PAGE, err),
+      )
     }
-    // The JSON travels encoded: "&", "%" or "#" in a peer id must not break the address.
-    if (query) route += `?info=${encodeURIComponent(query)}`
-    return navigateTo(route).then(
-      () => {
-        if (!hint) return
-        const timer = setTimeout(() => {
-          hintTimers.delete(timer)
-          hintInfo(hint.message, hint.type)
-        }, CALL_HINT_DELAY_MS)
-        hintTimers.add(timer)
-      },
-      (err: unknown) => console.log('call page not opened', route.split('?')[0], err instanceof Error ? err.message : String(err)),
+    record.recordState = 0
+    return backToVisitList().then(
+      () => hintLater(hint),
+      (err: unknown) => logNotOpened(VISIT_LIST_PAGE, err),
     )
+  }
+
+  function logNotOpened(route: string, err: unknown): void {
+    console.log('call page not opened', route, err instanceof Error ? err.message : String(err))
+  }
+
+  /**
+   * A ringing or a call that has ended leaves no page behind: the ringing pages on top leave the
+   * stack, and the visit list (with `search` as its query) opens over the page beneath them only
+   * when that is not the visit list already, so a day of calls does not pile up pages.
+   */
+  async function backToVisitList(search = ''): Promise<void> {
+    // Wait for the openings asked for so far: a ringing page still on its way is dropped too.
+    await settled()
+    const pages = getCurrentPages()
+    let ringing = 0
+    while (ringing < pages.length - 1 && isRingingRoute(pages[pages.length - 1 - ringing].route)) ringing += 1
+    const from = pages[pages.length - 1]?.route
+    const visitList = resolveUrl(VISIT_LIST_PAGE, from).route
+    if (ringing > 0) await navigateBack(ringing)
+    if (getCurrentPages().at(-1)?.route !== visitList) await navigateTo(`/${visitList}${search ? `?${search}` : ''}`)
   }
 
   /** An accepted call: state 2, and the call window starts it. */
@@ -249,7 +282,7 @@ export function createCallUtils(options: CallUtilsOptions = {}) {
     hintInfo,
     hintRTCInfo,
   }
-  return { record, Utils, dispose }
+  return { record, Utils, dispose, backToVisitList }
 }
 
 export type CallUtils = ReturnType<typeof createCallUtils>

@@ -33,17 +33,28 @@ describe('readJsonQuery', () => {
 })
 
 describe('readDigitsQuery', () => {
+  const huge = '9'.repeat(5000)
+  const shown = (raw: string) => (raw.length > 40 ? `${raw.slice(0, 12)}… (${raw.length} digits)` : raw)
+  // The id as a text, and as the page that sends it on as a number may use it.
   it.each([
-    ['1001', '1001'],
-    ['"3701"', '3701'],
-    ['%223701%22', '3701'],
-    ['42', '42'],
-    ['12a', ''],
-    ['-1', ''],
-    ['1.5', ''],
-    ['"1 or 1=1"', ''],
-    ['', ''],
-  ])('%j -> %j', (raw, digits) => {
+    ['1001', '1001', '1001'],
+    ['"3701"', '3701', '3701'],
+    ['%223701%22', '3701', '3701'],
+    ['42', '42', '42'],
+    ['06000030', '06000030', '06000030'],
+    ['9007199254740991', '9007199254740991', '9007199254740991'],
+    // 2^53 + 1 would go out as 2^53, another record's id; the others as 1e20 and Infinity.
+    ['9007199254740993', '9007199254740993', ''],
+    ['99999999999999999999', '99999999999999999999', ''],
+    ['"99999999999999999999"', '99999999999999999999', ''],
+    [huge, huge, ''],
+    ['12a', '', ''],
+    ['-1', '', ''],
+    ['1.5', '', ''],
+    ['"1 or 1=1"', '', ''],
+    ['', '', ''],
+  ].map(([raw, digits, asNumber]) => ({ raw, digits, asNumber, name: shown(raw) })))('$name -> text $digits, number $asNumber', ({ raw, digits, asNumber }) => {
     expect(readDigitsQuery({ id: raw }, 'id')).toBe(digits)
+    expect(readDigitsQuery({ id: raw }, 'id', { asNumber: true })).toBe(asNumber)
   })
 })

@@ -44,10 +44,15 @@ export function readJsonQuery<T>(query: RouteQuery | null | undefined, key: stri
 
 const DIGITS = /^\d+$/
 
-/** An id that must be digits: plain digits or the JSON text of digits; '' otherwise. */
-export function readDigitsQuery(query: RouteQuery | null | undefined, key: string): string {
-  const raw = query?.[key]
-  if (typeof raw !== 'string') return ''
+export interface IdReading {
+  /**
+   * The page sends the id on as a number: a digit text that no number holds exactly (beyond
+   * 2^53, or too long for any) would go out as another record's id, or as Infinity, so it is refused.
+   */
+  asNumber?: boolean
+}
+
+function digitsOf(raw: string): string {
   if (DIGITS.test(raw)) return raw
   const parsed = parseQueryJson(raw)
   if (!parsed.ok) return ''
@@ -55,6 +60,15 @@ export function readDigitsQuery(query: RouteQuery | null | undefined, key: strin
   if (typeof v === 'string' && DIGITS.test(v)) return v
   if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return String(v)
   return ''
+}
+
+/** An id that must be digits: plain digits or the JSON text of digits; '' otherwise. */
+export function readDigitsQuery(query: RouteQuery | null | undefined, key: string, reading: IdReading = {}): string {
+  const raw = query?.[key]
+  if (typeof raw !== 'string') return ''
+  const digits = digitsOf(raw)
+  if (digits && reading.asNumber && !Number.isSafeInteger(Number(digits))) return ''
+  return digits
 }
 
 /** A value as URI-encoded JSON text, ready to stand after "key=" in a route. */

@@ -1,29 +1,70 @@
 // Multipart uploads (field "file"), deletion of stored files, and their download addresses.
-import { ok, refuse } from '../../envelope'
-import { deleteFile, placeholderSvg, servedType, storeFile } from '../../files'
-import type { AuthedRequest, StandinRouter } from '../../router'
-import { toFileDTO } from '../../state'
+// An upload is bound to the record it names, under the id its guard checked, or (while no record
+// exists to hold it) to the uploading account, which may hold only so many such files at a time.
+// What it is comes from its bytes: each path takes the kinds its pages offer. A picture sent
+// with needWatermark=1 is stored with the stamp of its place and time (watermark.ts).
+import { isFilePart, NOT_A_FORM, readForm, TOO_LARGE } from '../../body'
+import { formatDateTime } from '../../clock'
+import { ok, refuse, type Envelope } from '../../envelope'
+import { cleanFileName, deleteFile, hasControlCharacter, placeholderSvg, servedType, storeFile } from '../../files'
+import { detectType, onlyKindsText, type FileKind } from '../../fileTypes'
+import { HELD_BY_ACCOUNT, type AuthedRequest, type StandinRouter } from '../../router'
+import { toFileDTO, type State } from '../../state'
 import { wholeNumber } from '../../values'
+import { stampPicture } from '../../watermark'
 
 interface UploadTarget {
   path: string
   /** Owning table, stored as the file's `ckh107`. */
   table: string
-  /** Query keys that must be present; the first names the record. */
-  required: string[]
+  /** Query key of the record the file belongs to. */
+  recordKey: string
+  /** Further query keys that must be present. */
+  otherKeys: string[]
   /** The record key may be empty: materials of an application not yet submitted have no id. */
   recordMayBeNew?: boolean
+  /** What its pages let the user add. */
+  kinds: FileKind[]
+  /** Kinds taken for particular records (the test pages' visit also takes sound and video). */
+  kindsFor?: (recordId: string) => FileKind[] | null
   /** Category (`ckh255`) from the query. */
   category: (query: Record<string, string>) => string | null
 }
 
+/** The visit the recording and upload test pages send to. */
+export const TEST_PAGE_VISIT = '1'
+
 const TARGETS: UploadTarget[] = [
-  { path: 'system/appUser/upload', table: 'appUser', required: ['ckh174'], category: () => null },
-  { path: 'zqonline/assess/kg07/upload', table: 'kg07', required: ['ckg023', 'ckg016'], recordMayBeNew: true, category: (q) => q.ckg016 ?? null },
-  { path: 'zqonline/assess/kg13/upload', table: 'kg13', required: ['ckg023', 'ckg016'], category: (q) => q.ckg016 ?? null },
+  { path: 'system/appUser/upload', table: 'appUser', recordKey: 'ckh174', otherKeys: [], kinds: ['picture'], category: () => null },
+  {
+    path: 'zqonline/assess/kg07/upload',
+    table: 'kg07',
+    recordKey: 'ckg023',
+    otherKeys: ['ckg016'],
+    recordMayBeNew: true,
+    kinds: ['picture', 'video'],
+    category: (q) => q.ckg016 ?? null,
+  },
+  { path: 'zqonline/assess/kg13/upload', table: 'kg13', recordKey: 'ckg023', otherKeys: ['ckg016'], kinds: ['picture', 'video'], category: (q) => q.ckg016 ?? null },
   // Visit photos: "03" from the sign-out page, "02" otherwise.
-  { path: 'zqonline/nursing/kh07/upload', table: 'kh07', required: ['ckh023'], category: (q) => q.ckh255 || '02' },
+  {
+    path: 'zqonline/nursing/kh07/upload',
+    table: 'kh07',
+    recordKey: 'ckh023',
+    otherKeys: [],
+    kinds: ['picture'],
+    kindsFor: (id) => (id === TEST_PAGE_VISIT ? ['picture', 'video', 'sound'] : null),
+    category: (q) => q.ckh255 || '02',
+  },
 ]
+
+/** Files an account may hold at a time without a record (materials of an application not yet filed, test uploads). */
+export const MAX_HELD_UPLOADS = 30
+/** A file held without a record gives way after a day, so abandoned ones do not fill the account's ceiling for good. */
+export const HELD_UPLOAD_LIFETIME_MS = 24 * 60 * 60 * 1000
+const UNREADABLE_PICTURE = '图片无法读取，请重新拍照上传'
+/** What multipart framing may add to the file itself. */
+const FORM_OVERHEAD_BYTES = 64 * 1024
 
 export function register(router: StandinRouter): void {
   for (const target of TARGETS) {
@@ -67,59 +108,92 @@ export function register(router: StandinRouter): void {
   )
 }
 
-async function upload(router: StandinRouter, target: UploadTarget, req: AuthedRequest): Promise<Response | ReturnType<typeof ok>> {
+/** "10" for 10 MiB, "2.5" for 2.5 MiB: the size as the app writes it. */
+function mebibytes(bytes: number): string {
+  return String(bytes / 1024 / 1024)
+}
+
+/**
+ * The size refusal: an envelope the app can show, carrying the back end's own error record as
+ * well (HTTP 500, `status` and a `message` naming the limit), from which the uploader writes its
+ * size message.
+ */
+function tooLarge(req: AuthedRequest): Response {
+  const limit = req.config.maxUploadBytes
+  const text = `文件大小不能超过${mebibytes(limit)}MB`
+  return req.c.json({ ...refuse(text, 500), status: 500, message: `Maximum upload size of ${limit} bytes exceeded` }, 500)
+}
+
+/** The id the upload is stored under; null when the query names no usable record. */
+function recordIdOf(target: UploadTarget, query: Record<string, string>): string | null {
+  const raw = query[target.recordKey]
+  if (raw === undefined) return null
+  if (raw === '' && target.recordMayBeNew) return ''
+  const id = wholeNumber(raw)
+  return id === null ? null : String(id)
+}
+
+/** How many files the account holds without a record under `table`/`recordId`, after those older than a day gave way. */
+function heldFileCount(state: State, req: AuthedRequest, table: string, recordId: string): number {
+  const now = req.clock.now()
+  const held = state.files.filter((f) => f.ckh107 === table && f.recordId === recordId && f.ownerId === req.user.ckh174)
+  const expired = held.filter((f) => f.storedAt !== undefined && now - f.storedAt > HELD_UPLOAD_LIFETIME_MS)
+  for (const file of expired) deleteFile(state, file.ckh101)
+  return held.length - expired.length
+}
+
+async function upload(router: StandinRouter, target: UploadTarget, req: AuthedRequest): Promise<Response | Envelope> {
   const { c, query, state, user, config } = req
-  const tooLarge = (): Response =>
-    c.json({ status: 500, message: `Maximum upload size of ${config.maxUploadBytes} bytes exceeded` }, 500)
+  const recordId = recordIdOf(target, query)
+  if (recordId === null || target.otherKeys.some((key) => !query[key])) return refuse('上传参数不完整')
 
-  // Refuse an oversized body before reading it; the form parts add a little beyond the file.
-  const declared = Number(c.req.header('Content-Length') ?? '0')
-  if (declared > config.maxUploadBytes + 64 * 1024) return tooLarge()
-
-  const [recordKey, ...otherKeys] = target.required
-  const recordPresent = target.recordMayBeNew ? recordKey in query : Boolean(query[recordKey])
-  if (!recordPresent || otherKeys.some((key) => !query[key])) return refuse('上传参数不完整')
-  const recordId = query[recordKey] ?? ''
-
-  if (target.table === 'appUser' && wholeNumber(recordId) !== user.ckh174) return refuse('只能修改本人头像')
+  if (target.table === 'appUser' && recordId !== String(user.ckh174)) return refuse('只能修改本人头像')
   const guard = router.uploadGuards.get(target.table)
-  const refusal = guard ? guard(req, recordId) : null
-  if (refusal) return refuse(refusal)
-
-  let form: FormData
-  try {
-    form = await c.req.formData()
-  } catch {
-    return refuse('请使用文件上传格式提交')
+  const verdict = guard ? guard(req, recordId) : null
+  if (typeof verdict === 'string') return refuse(verdict)
+  if (verdict === HELD_BY_ACCOUNT && heldFileCount(state, req, target.table, recordId) >= MAX_HELD_UPLOADS) {
+    return refuse(`未归档的文件已达${MAX_HELD_UPLOADS}个，请先提交或删除部分文件`)
   }
+
+  const form = await readForm(c.req.raw, config.maxUploadBytes + FORM_OVERHEAD_BYTES)
+  if (form === TOO_LARGE) return tooLarge(req)
+  if (form === NOT_A_FORM) return refuse('请使用文件上传格式提交')
   const file = form.get('file')
-  // Duck-typed: under a DOM test environment the File class may come from another realm.
   if (!isFilePart(file)) return refuse('请选择要上传的文件')
-  if (file.size > config.maxUploadBytes) return tooLarge()
+  if (file.size > config.maxUploadBytes) return tooLarge(req)
   if (file.size === 0) return refuse('上传的文件为空')
+  if (hasControlCharacter(file.name)) return refuse('文件名不能含有控制字符')
+
+  let bytes: Uint8Array = new Uint8Array(await file.arrayBuffer())
+  const kinds = target.kindsFor?.(recordId) ?? target.kinds
+  let type = await detectType(bytes, kinds)
+  if (!type) return refuse(onlyKindsText(kinds))
+
+  // The stamp goes on a picture already accepted for its record; one that cannot be read is refused.
+  if (query.needWatermark === '1' && type.kind === 'picture') {
+    const stamped = await stampPicture(bytes, {
+      address: query.watermarkAddress ?? '',
+      position: query.watermarkLonLat ?? '',
+      time: formatDateTime(req.clock.now(), req.clock.timeZone),
+    })
+    const stampedType = stamped ? await detectType(stamped.bytes, ['picture']) : null
+    if (!stamped || !stampedType) return refuse(UNREADABLE_PICTURE)
+    bytes = stamped.bytes
+    type = stampedType
+  }
 
   const meta: Record<string, string> = {}
   for (const [k, v] of Object.entries(query)) if (k !== 'accessToken') meta[k] = v
   const stored = storeFile(state, {
-    name: file.name,
-    contentType: file.type,
-    bytes: new Uint8Array(await file.arrayBuffer()),
+    name: cleanFileName(file.name, type.extensions),
+    contentType: type.mime,
+    bytes,
     table: target.table,
     recordId,
     category: target.category(query),
     ownerId: user.ckh174,
     meta,
+    storedAt: req.clock.now(),
   })
   return ok(toFileDTO(stored), '上传成功')
-}
-
-interface FilePart {
-  name: string
-  type: string
-  size: number
-  arrayBuffer(): Promise<ArrayBuffer>
-}
-
-function isFilePart(value: unknown): value is FilePart {
-  return typeof value === 'object' && value !== null && 'arrayBuffer' in value && 'size' in value && 'name' in value
 }

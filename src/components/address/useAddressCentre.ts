@@ -10,7 +10,7 @@ import { openAppSettings } from '@/kit/device/appSettings'
 import { api } from '@/api/api'
 import type { Ac40 } from '@/types/care'
 import { withLoading } from '@/utils/assessment/loading'
-import { AUTH_TEXT, AUTH_TITLE, pickOrAuthorise, type PickDevices } from '@/utils/address/pickPlace'
+import { AUTH_TEXT, AUTH_TITLE, pickOrAuthorise, placeService, type PickDevices } from '@/utils/address/pickPlace'
 import { addressFromPick, isDefaultAddress, refusalText } from '@/utils/address/newAddress'
 import { isRecord } from '@/utils/values'
 
@@ -23,7 +23,7 @@ const RELOAD_DELAY_MS = 1000
 const FAILED = '操作失败！'
 
 const devices: PickDevices = {
-  pick: chooseLocation,
+  pick: () => chooseLocation(placeService),
   authorisation: queryLocationAuth,
   askToAuthorise: async () => (await showModal({ title: AUTH_TITLE, content: AUTH_TEXT })).confirm,
   openSettings: openAppSettings,

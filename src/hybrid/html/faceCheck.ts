@@ -2,7 +2,7 @@
 // the back end's face check, and 2000 ms after each reply the visit detail with the outcome.
 import { baseUrl } from '@/api/url'
 import { redirectTo } from './bridge'
-import { detailRoute, faceCheckUrl, facePasses, parseReply, readFragment, snapshotFile } from './faceCheckModel'
+import { detailRoute, faceCheckUrl, readCheckReply, readFragment, snapshotFile } from './faceCheckModel'
 
 const data = readFragment(location.hash)
 // Keep the token and the ID number out of the address once read.
@@ -82,9 +82,9 @@ async function check(): Promise<void> {
     statusLine.textContent = `uploadFailed${errorText(err)}`
     return
   }
-  const reply = parseReply(text)
-  if (!reply) return
-  const passed = facePasses(reply.value)
+  const { status, passed } = readCheckReply(text)
+  statusLine.textContent = status
+  if (passed === null) return
   setTimeout(() => redirectTo(detailRoute(data.kh07, data.type, passed)), 2000)
 }
 

@@ -61,6 +61,22 @@ export function facePasses(reply: unknown): boolean {
   return typeof reply === 'object' && reply !== null && (reply as { data?: unknown }).data === true
 }
 
+/** What one reply leaves on the status line, and its outcome (null: no JSON, nothing follows). */
+export interface CheckReply {
+  status: string
+  passed: boolean | null
+}
+
+export const REPLY_UNREADABLE = '识别结果无法读取，请重新识别'
+
+/** Each reply sets the status line, so no older error stays beside a later answer. */
+export function readCheckReply(text: string): CheckReply {
+  const reply = parseReply(text)
+  if (!reply) return { status: REPLY_UNREADABLE, passed: null }
+  const passed = facePasses(reply.value)
+  return { status: passed ? '人脸识别通过' : '人脸识别未通过', passed }
+}
+
 /** The visit detail route with the outcome: the received type on a pass, "03" on a failure. */
 export function detailRoute(kh07: string, type: string, passed: boolean): string {
   return `pages/nursing/detail?kh07=${encodeURIComponent(kh07)}&type=${encodeURIComponent(passed ? type : '03')}`

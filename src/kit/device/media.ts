@@ -1,5 +1,6 @@
 // Camera and album: picking images and videos, image compression, image preview.
 // Picking goes through a file input (accept/capture/multiple); tests replace the picker.
+import { nextTick } from 'vue'
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { readTempFile, saveTempFile, tempFileName } from './file'
@@ -138,8 +139,44 @@ export function compressVideo(path: string, _quality: 'low' | 'medium' | 'high' 
   return readTempFile(path) ? Promise.resolve(path) : Promise.reject(new Error('file not found'))
 }
 
+/**
+ * The UI kit's viewer names nothing it draws: the viewer (a dialog), its "×" and the overlay (both
+ * buttons that close it) get their names once it is drawn, and each picture its name as it comes
+ * (the viewer draws the pictures beside the shown one only once they are near). Returns the way
+ * to stop naming pictures.
+ */
+function nameViewer(count: number): () => void {
+  const viewer = [...document.querySelectorAll<HTMLElement>('.van-image-preview')].at(-1)
+  if (!viewer) return () => undefined
+  viewer.setAttribute('aria-label', '图片预览')
+  viewer.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '关闭')
+  document.querySelectorAll('.van-image-preview__overlay').forEach((overlay) => overlay.setAttribute('aria-label', '关闭'))
+  const namePictures = (): void => {
+    viewer.querySelectorAll('.van-swipe-item').forEach((item, i) => item.querySelector('img:not([alt])')?.setAttribute('alt', `图片 ${i + 1} / ${count}`))
+  }
+  namePictures()
+  const observer = new MutationObserver(namePictures)
+  observer.observe(viewer, { childList: true, subtree: true })
+  return () => observer.disconnect()
+}
+
 export function previewImage(opts: { urls: string[]; current?: number | string }): void {
   if (opts.urls.length === 0) return
   const start = typeof opts.current === 'string' ? Math.max(0, opts.urls.indexOf(opts.current)) : (opts.current ?? 0)
-  showImagePreview({ images: opts.urls, startPosition: start, closeable: true })
+  // A black backdrop, as a phone's own viewer has: the UI kit's dim one lets the page's title show
+  // through beside the counter.
+  let stopNaming: () => void = () => undefined
+  showImagePreview({
+    images: opts.urls,
+    startPosition: start,
+    closeable: true,
+    overlayStyle: { background: '#000' },
+    onClose: () => stopNaming(),
+  })
+  // Mounted at once, drawn on the next render.
+  void nextTick(() =>
+    nextTick(() => {
+      stopNaming = nameViewer(opts.urls.length)
+    }),
+  )
 }

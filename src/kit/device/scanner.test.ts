@@ -96,6 +96,26 @@ describe('scanner overlay', () => {
     if (code === 2001) expect(answer.resp_message).toBe('未识别到二维码')
   })
 
+  it('opens one overlay for two scans asked for at once (a double tap): the second answers cancelled', async () => {
+    vi.useFakeTimers()
+    setScanDevice(device([]))
+    // Both asked before the overlay's code has loaded.
+    const first = scanCode({})
+    const second = scanCode({})
+    await settle()
+    expect(document.querySelectorAll('.kit-scanner')).toHaveLength(1)
+    expect((await second).resp_code).toBe(10)
+    document.querySelector<HTMLElement>('.kit-scanner-cancel')!.click()
+    expect((await first).resp_code).toBe(10)
+    expect(overlay()).toBeNull()
+    // Once closed, the next scan opens again.
+    const third = scanCode({})
+    await settle()
+    expect(overlay()).not.toBeNull()
+    closeScanner()
+    expect((await third).resp_code).toBe(10)
+  })
+
   it('hides the album button when asked to', async () => {
     vi.useFakeTimers()
     setScanDevice(device([]))

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, onMounted, onUnmounted, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import SubNVueHost from '../SubNVueHost.vue'
 import { getSubNVueById, registerSubNVue, resetSubNVues, subNVues } from './subnvue'
 
 const First = defineComponent({ name: 'First', render: () => h('div') })
@@ -37,5 +39,41 @@ describe('sub-window registrations', () => {
       ['poPup-rtm', 20],
       ['poPup', 0],
     ])
+  })
+})
+
+describe('sub-window instances', () => {
+  it('each registration is a window of its own: mounted with it, unmounted when it goes, only the newest shown', async () => {
+    const life: string[] = []
+    let made = 0
+    // A window with state of its own, as the call window has (its clock, its call).
+    const Counting = defineComponent({
+      setup() {
+        const n = ++made
+        const state = ref(`window ${n}`)
+        onMounted(() => life.push(`mounted ${n}`))
+        onUnmounted(() => life.push(`unmounted ${n}`))
+        return () => h('div', { class: 'w' }, state.value)
+      },
+    })
+    const host = mount(SubNVueHost)
+    const shown = () => host.findAll('[data-subnvue="CavasViewRTC"]').filter((w) => (w.element as HTMLElement).style.display !== 'none').map((w) => w.text())
+    const removeFirst = registerSubNVue('CavasViewRTC', Counting)
+    getSubNVueById('CavasViewRTC')?.show('none', 0)
+    await nextTick()
+    const removeSecond = registerSubNVue('CavasViewRTC', Counting)
+    getSubNVueById('CavasViewRTC')?.show('none', 0)
+    await nextTick()
+    expect(life).toEqual(['mounted 1', 'mounted 2'])
+    expect(shown()).toEqual(['window 2'])
+    removeSecond()
+    await nextTick()
+    expect(life).toEqual(['mounted 1', 'mounted 2', 'unmounted 2'])
+    expect(shown()).toEqual(['window 1'])
+    removeFirst()
+    await nextTick()
+    expect(life.at(-1)).toBe('unmounted 1')
+    expect(host.findAll('[data-subnvue]')).toHaveLength(0)
+    host.unmount()
   })
 })

@@ -1,28 +1,39 @@
-// Sub-windows: named overlays drawn above every page (SubNVueHost.vue). They stay mounted while
-// hidden and exchange data with pages only over the event bus. An id names its newest live
+// Sub-windows: named overlays drawn above every page (SubNVueHost.vue). They exchange data with
+// pages only over the event bus. Every registration is a window of its own (its own component
+// instance, mounted with the page that registered it and unmounted when that page goes), so a
+// window never carries the state of an earlier page's window. An id shows its newest live
 // registration; when that one goes, the one beneath it (an older page's) returns.
-import { getCurrentInstance, markRaw, onBeforeUnmount, reactive, type Component } from 'vue'
+import { defineComponent, getCurrentInstance, h, inject, markRaw, onBeforeUnmount, provide, reactive, shallowReactive, type Component, type InjectionKey, type PropType } from 'vue'
+import { usePage } from '../lifecycle'
+import { topPage, type PageInstance } from '../router'
 
 export interface SubNVueOptions {
   /** inline style of the overlay box, e.g. { top: '60px', left: '16px', right: '16px' } */
   style?: Record<string, string>
   /** Stacking among sub-windows: a higher layer draws above a lower one (default 0). */
   layer?: number
+  /** A window that only tells something (a hint): taps on it reach the page beneath. */
+  passTaps?: boolean
 }
 
 /** Layers of the app's sub-windows: message windows draw above the call window. */
 export const SUBNVUE_LAYER = { call: 10, message: 20 } as const
 
 export interface SubNVueEntry {
+  /** one per registration: the host keys its instances by it */
+  key: number
   id: string
   component: Component
   style: Record<string, string>
   layer: number
+  passTaps: boolean
   visible: boolean
   /** still drawn (visible, or fading out) */
   displayed: boolean
   animation: string
   hideTimer?: ReturnType<typeof setTimeout>
+  /** id of the page that registered the window; null for the app's own windows */
+  ownerId: number | null
 }
 
 export interface SubNVueHandle {
@@ -31,54 +42,65 @@ export interface SubNVueHandle {
   readonly visible: boolean
 }
 
+/** What a window learns about itself from the host. */
+export interface SubNVueSelf {
+  readonly id: string
+  /** The newest registration of its id, and the page that registered it (if any) is on top. */
+  inFront(): boolean
+}
+
+/** The newest live registration of each id: the one shown and the one that `getSubNVueById` reaches. */
 export const subNVues = reactive(new Map<string, SubNVueEntry>())
-// Every live registration per id, oldest first; the last one is the one in `subNVues`.
-const registrations = new Map<string, SubNVueEntry[]>()
+/** Every live registration, oldest first: the host mounts one instance for each. */
+export const subNVueInstances = shallowReactive<SubNVueEntry[]>([])
+
+let nextKey = 1
+
+function isNewest(entry: SubNVueEntry): boolean {
+  return subNVues.get(entry.id) === entry
+}
+
+/** Whether the host draws this registration now. */
+export function subNVueShown(entry: SubNVueEntry): boolean {
+  return entry.displayed && isNewest(entry)
+}
 
 /** Registers an overlay; returns a function that removes it. The newest registration of an id is the one shown. */
-export function registerSubNVue(id: string, component: Component, options: SubNVueOptions = {}): () => void {
-  const old = subNVues.get(id)
-  if (old) clearTimeout(old.hideTimer)
-  const entry: SubNVueEntry = {
+export function registerSubNVue(id: string, component: Component, options: SubNVueOptions = {}, owner: PageInstance | null = null): () => void {
+  const entry = makeEntry(id, component, options, owner)
+  return () => removeEntry(entry)
+}
+
+function makeEntry(id: string, component: Component, options: SubNVueOptions, owner: PageInstance | null): SubNVueEntry {
+  const entry: SubNVueEntry = reactive({
+    key: nextKey++,
     id,
     component: markRaw(component),
     style: options.style ?? {},
     layer: options.layer ?? 0,
+    passTaps: options.passTaps ?? false,
     visible: false,
     displayed: false,
     animation: '',
-  }
+    ownerId: owner ? owner.id : null,
+  })
+  subNVueInstances.push(entry)
   subNVues.set(id, entry)
-  const registered = subNVues.get(id) as SubNVueEntry
-  const live = registrations.get(id) ?? []
-  live.push(registered)
-  registrations.set(id, live)
-  return () => {
-    const list = registrations.get(id)
-    const at = list ? list.indexOf(registered) : -1
-    if (!list || at < 0) return
-    list.splice(at, 1)
-    if (subNVues.get(id) !== registered) return
-    clearTimeout(registered.hideTimer)
-    const beneath = list[list.length - 1]
-    if (beneath) {
-      subNVues.set(id, beneath)
-    } else {
-      registrations.delete(id)
-      subNVues.delete(id)
-    }
-  }
+  return entry
 }
 
-/** Registers an overlay for as long as the calling component (usually a page) lives. */
-export function useSubNVue(id: string, component: Component, options?: SubNVueOptions): void {
-  const remove = registerSubNVue(id, component, options)
-  if (getCurrentInstance()) onBeforeUnmount(remove)
+function removeEntry(entry: SubNVueEntry): void {
+  const at = subNVueInstances.indexOf(entry)
+  if (at < 0) return
+  subNVueInstances.splice(at, 1)
+  clearTimeout(entry.hideTimer)
+  if (!isNewest(entry)) return
+  const beneath = subNVueInstances.filter((e) => e.id === entry.id).at(-1)
+  if (beneath) subNVues.set(entry.id, beneath)
+  else subNVues.delete(entry.id)
 }
 
-export function getSubNVueById(id: string): SubNVueHandle | null {
-  if (!subNVues.has(id)) return null
-  const entry = (): SubNVueEntry | undefined => subNVues.get(id)
+function handleOf(entry: () => SubNVueEntry | undefined): SubNVueHandle {
   return {
     show(anim = 'fade-in', ms = 300) {
       const e = entry()
@@ -109,9 +131,47 @@ export function getSubNVueById(id: string): SubNVueHandle | null {
   }
 }
 
+/**
+ * Registers an overlay for as long as the calling component (usually a page) lives, owned by the
+ * page it is rendered in. The handle acts on this registration only.
+ */
+export function useSubNVue(id: string, component: Component, options: SubNVueOptions = {}): SubNVueHandle {
+  const inComponent = getCurrentInstance() !== null
+  const entry = makeEntry(id, component, options, inComponent ? usePage() : null)
+  if (inComponent) onBeforeUnmount(() => removeEntry(entry))
+  return handleOf(() => (subNVueInstances.includes(entry) ? entry : undefined))
+}
+
+/** The newest live registration of an id. */
+export function getSubNVueById(id: string): SubNVueHandle | null {
+  if (!subNVues.has(id)) return null
+  return handleOf(() => subNVues.get(id))
+}
+
+const SELF_KEY: InjectionKey<SubNVueSelf> = Symbol('kit-subnvue')
+
+/** The host's frame around one window: tells the window which registration it is. */
+export const SubNVueFrame = defineComponent({
+  name: 'SubNVueFrame',
+  props: { entry: { type: Object as PropType<SubNVueEntry>, required: true } },
+  setup(props) {
+    const entry = props.entry
+    provide(SELF_KEY, {
+      id: entry.id,
+      inFront: () => isNewest(entry) && (entry.ownerId === null || topPage()?.id === entry.ownerId),
+    })
+    return () => h(entry.component)
+  },
+})
+
+/** Inside a window: which registration it is (null when it is not drawn by the host, e.g. mounted alone). */
+export function useSubNVueSelf(): SubNVueSelf | null {
+  return getCurrentInstance() ? inject(SELF_KEY, null) : null
+}
+
 /** Removes every overlay (tests). */
 export function resetSubNVues(): void {
-  for (const e of subNVues.values()) clearTimeout(e.hideTimer)
+  for (const e of subNVueInstances) clearTimeout(e.hideTimer)
+  subNVueInstances.splice(0)
   subNVues.clear()
-  registrations.clear()
 }

@@ -1,9 +1,18 @@
 // Getting a place for a new address: the map picker first; when it gives nothing, the location
 // authorisation decides what the user is told. Not held: the user is asked to grant it in the
 // settings page and, once back with it, the picker opens one more time.
-import type { PickedPlace } from '@/kit/device/mapPicker'
+import type { PickedPlace, PlaceService } from '@/kit/device/mapPicker'
 import type { LocationAuth } from '@/kit/device/locationAuth'
 import type { ToastIcon } from '@/kit/feedback'
+import { reverseGeocode } from '@/utils/nursing/regeo'
+import { searchPlaces } from './placeSearch'
+
+/** What the picker finds typed places and names picked points with: the app's map web service. */
+export const placeService: PlaceService = {
+  search: searchPlaces,
+  // The user types the address where the service names none.
+  addressOf: (point) => reverseGeocode(point).catch(() => null),
+}
 
 export interface PickDevices {
   pick(): Promise<PickedPlace>

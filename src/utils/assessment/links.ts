@@ -1,7 +1,7 @@
 // How these pages pass ids to each other: every query value is written as its JSON text,
 // URI-encoded (a number as its digits, a text in double quotes), and ids are read back through
 // the safe query reader, digits only.
-import { encodeJsonQuery, readDigitsQuery, type RouteQuery } from '@/utils/query'
+import { encodeJsonQuery, readDigitsQuery, type IdReading, type RouteQuery } from '@/utils/query'
 import { codeDictionary, type CodeValue } from '@/utils/dictionary'
 import { writeKey } from '@/utils/storageKeys'
 
@@ -13,9 +13,12 @@ export function linkTo(route: string, query: Readonly<Record<string, unknown>> =
   return pairs.length ? `${route}?${pairs.join('&')}` : route
 }
 
-/** An id from the route: its digits, or '' for anything else (missing, bad JSON, not digits). */
-export function readId(query: RouteQuery | null | undefined, key: string): string {
-  return readDigitsQuery(query, key)
+/**
+ * An id from the route: its digits, or '' for anything else (missing, bad JSON, not digits, and,
+ * for a page that sends it as a number, digits no number holds exactly).
+ */
+export function readId(query: RouteQuery | null | undefined, key: string, reading: IdReading = {}): string {
+  return readDigitsQuery(query, key, reading)
 }
 
 /** True for a number or a text of digits, the form every record id has. */

@@ -157,12 +157,19 @@ export function normaliseTables(tables: readonly VisitTable[]): VisitTable[] {
   }))
 }
 
+/** An answer as the server keeps it: the option id as a number (the page holds ids as text). */
+function answerId(ckg087: VisitQuestion['ckg087']): number | string | null {
+  if (ckg087 === null || ckg087 === undefined || ckg087 === '') return null
+  const text = String(ckg087)
+  return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : text
+}
+
 export function commitBody(table: VisitTable, ckg023: string, ckg012: string, ckg059: unknown): TableCommit {
   return {
     ckg007: table.ckg007,
     ckg023,
     ckg012,
     ckg059,
-    kg15List: questionsOf(table).map((q) => ({ ckg001: q.ckg001, ckg087: q.ckg087 ?? null })),
+    kg15List: questionsOf(table).map((q) => ({ ckg001: q.ckg001, ckg087: answerId(q.ckg087) })),
   }
 }

@@ -29,14 +29,16 @@ describe('home tab', () => {
     expect(app.page().querySelector('.menu') !== null).toBe(!large)
   })
 
-  it.each([false, true])('elder %s: the six entries keep order and open their routes without a query; labels are not targets', async (elder) => {
+  it.each([false, true])('elder %s: the six entries keep order and open their routes without a query, from the label as from the icon', async (elder) => {
     const app = await signedIn()
     app.storage.set('elder', elder)
     await app.tap('我的')
     await app.tap('首页')
     expect([...app.page().querySelectorAll('.label')].map((l) => l.textContent)).toEqual(['评估申请', '我的评估', '我的护理', '亲属管理', '地址管理', '机构信息'])
-    await app.tap('评估申请')
-    expect(app.top()).toBe('pages/user/center')
+    app.page().querySelector<HTMLElement>('.label')?.click()
+    await app.flush()
+    expect(app.top()).toBe(ROUTES[0])
+    await app.back()
     for (const route of ROUTES) {
       await app.tap(`[data-route="${route}"]`)
       expect(app.top()).toBe(route)

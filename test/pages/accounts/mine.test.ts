@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { resetMediaPicker, setMediaPicker } from '@/kit/device/media'
 import { navigateTo } from '@/kit/router'
 import type { MountedApp } from '../../harness'
+import { sampleFile } from '../../../server/testing'
 import { recorder, signedIn } from './helpers'
 
 afterEach(() => {
@@ -81,7 +82,7 @@ describe('personal information', () => {
 })
 
 describe('avatar upload', () => {
-  const png = () => new File([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3])], 'me.png', { type: 'image/png' })
+  const png = () => sampleFile('png', 'me.png')
 
   it('offers no picker until the account id is known, then uploads to the own id and the new avatar shows', async () => {
     setMediaPicker(async () => [png()])

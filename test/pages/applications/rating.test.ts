@@ -24,7 +24,7 @@ describe('rating an assessment', () => {
   it('names the first unscored item, then sends scores and codes in stored order once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openAsDemo(`${ORDER}?ckg023=${APPLICATION.finishedPending}`)
-    expect(items(app).map((i) => i.querySelector('.rate-item-label')?.textContent)).toEqual(['评估人员服务态度', '评估过程规范', '评估结果公正'])
+    expect(items(app).map((i) => i.querySelector('.rate-item-label')?.textContent)).toEqual(['服务态度', '服务规范', '服务质量'])
     expect(app.text()).toContain('孙福海')
     expect(app.text()).not.toContain('本次评价综合评分为')
 

@@ -4,12 +4,15 @@ import { FIELD_APPLICATION, TASK } from '../../../server/seed/assessmentTasks'
 import { link, openAsStaff, type StaffApp } from './staff'
 import { checked, draw, openTab, popupOpen, signerLabel, tabTitles, tapInPopup } from './visit'
 
-vi.mock('@/kit/device/canvas', () => ({
-  canvasToTempFile: async () => {
-    const file = new File([new Uint8Array([137, 80, 78, 71])], 'canvas.png', { type: 'image/png' })
-    return { tempFilePath: saveTempFile(file), file }
-  },
-}))
+vi.mock('@/kit/device/canvas', async () => {
+  const { sampleFile } = await import('../../../server/samples')
+  return {
+    canvasToTempFile: async () => {
+      const file = sampleFile('png', 'canvas.png')
+      return { tempFilePath: saveTempFile(file), file }
+    },
+  }
+})
 
 const VISIT = '/pages/assessment/assessmentInvestigatorsVisit'
 const COMPLETE = 'zqonline/assess/kg13/completeKg13_02'

@@ -6,13 +6,16 @@ import { DEMO_INSURED_ID } from '../../../server/seed'
 import { link, openAsStaff, type StaffApp } from './staff'
 import { allDisabled, checked, choose, draw, openTab, popupOpen, tabTitles, tapInPopup } from './visit'
 
-vi.mock('@/kit/device/canvas', () => ({
-  // happy-dom draws nothing: the export hands back a small PNG.
-  canvasToTempFile: async () => {
-    const file = new File([new Uint8Array([137, 80, 78, 71])], 'canvas.png', { type: 'image/png' })
-    return { tempFilePath: saveTempFile(file), file }
-  },
-}))
+vi.mock('@/kit/device/canvas', async () => {
+  const { sampleFile } = await import('../../../server/samples')
+  return {
+    // happy-dom draws nothing: the export hands back a small PNG.
+    canvasToTempFile: async () => {
+      const file = sampleFile('png', 'canvas.png')
+      return { tempFilePath: saveTempFile(file), file }
+    },
+  }
+})
 
 const VISIT = '/pages/assessment/assessmentExpertsVisit'
 const COMMIT = 'zqonline/assess/kg15/commitPrimaryQuesTable'
@@ -91,7 +94,7 @@ describe('the expert visit', () => {
     await choose(app, 3, '需搀扶')
     await app.tap('提交')
     expect(app.bodiesOf(COMMIT)).toEqual([
-      expect.objectContaining({ ckg007: 3002, kg15List: [...COMA.locked.map((q, i) => ({ ckg001: q, ckg087: String(COMA.lockedLast[i]) })), { ckg001: 1000000117, ckg087: '1000000171' }] }),
+      expect.objectContaining({ ckg007: 3002, kg15List: [...COMA.locked.map((q, i) => ({ ckg001: q, ckg087: COMA.lockedLast[i] })), { ckg001: 1000000117, ckg087: 1000000171 }] }),
     ])
     // Another level of consciousness empties the locked questions again.
     await vi.advanceTimersByTimeAsync(2000)
@@ -129,7 +132,7 @@ describe('the expert visit', () => {
     await choose(app, 1, '无困难')
     await app.tap('提交')
     expect(app.bodiesOf(COMMIT)).toEqual([
-      { ckg007: 3001, ckg023: String(FIELD_APPLICATION.accepted), ckg012: '1000000044', ckg059: 'Q202601', kg15List: [{ ckg001: COMA.question, ckg087: '1000000413' }, { ckg001: 1000000436, ckg087: '1000000421' }] },
+      { ckg007: 3001, ckg023: String(FIELD_APPLICATION.accepted), ckg012: '1000000044', ckg059: 'Q202601', kg15List: [{ ckg001: COMA.question, ckg087: 1000000413 }, { ckg001: 1000000436, ckg087: 1000000421 }] },
     ])
     expect(app.toast()).toBe('操作成功')
     const loads = app.count('queryKg01AndKg02ByCkg068/' + FIELD_APPLICATION.accepted)
@@ -145,6 +148,27 @@ describe('the expert visit', () => {
     await app.flush()
     expect(app.page().querySelector('.van-tab--active')?.textContent?.trim()).toBe('日常生活活动')
     expect(app.text()).toContain('得分2分')
+  })
+
+  it('commits a table once for taps during the 2000 ms before the reload, and takes taps again after it', async () => {
+    vi.useFakeTimers()
+    const app = await openVisit(FIELD_APPLICATION.accepted)
+    for (const q of [0, 1]) await choose(app, q, q === 0 ? '嗜睡' : '无困难')
+    const commitButton = () => [...app.page().querySelectorAll<HTMLElement>('.visit-buttons .van-button')][0]
+    commitButton().click()
+    commitButton().click()
+    await app.flush()
+    await vi.advanceTimersByTimeAsync(1000)
+    commitButton().click()
+    await app.flush()
+    expect(app.bodiesOf(COMMIT)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.flush()
+    commitButton().click()
+    await app.flush()
+    expect(app.bodiesOf(COMMIT)).toHaveLength(1)
+    // the next table is shown now; its "提交" answers again (here with its unanswered question)
+    expect(app.toast()).toBe('第1题未填写答案，请填写后再提交！')
   })
 
   it('completes, asks for a signature, and opens the list once it is stored; "×" leaves it to be done again', async () => {

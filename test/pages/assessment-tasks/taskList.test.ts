@@ -70,6 +70,20 @@ describe('the assessment task list', () => {
     expect(app.text()).not.toContain('确认接单')
   })
 
+  it('goes back to the tab of the rows it keeps when the new tab\'s first page fails', async () => {
+    const app = await openAsStaff(LIST)
+    const before = cardNames(app)
+    app.backend.controls.failNext(QUERY)
+    await tapTab(app, '已接单')
+    expect(cardNames(app)).toEqual(before)
+    expect(app.page().querySelector('[role="tab"][aria-selected="true"]')?.textContent).toContain('待接单')
+    expect(app.storage.get('log')).toBe('评估-未接单')
+    // "查看更多" goes on with the rows shown: page 2 of the first tab
+    await app.tap('.task-footer')
+    expect(app.bodiesOf(QUERY).at(-1)).toMatchObject({ pageNumber: 2, ckg086: '01' })
+    expect(cardNames(app)).toHaveLength(7)
+  })
+
   it('applies typed text from the next first page, never to the page it extends', async () => {
     const app = await openAsStaff(LIST)
     await app.fill('请输入参保人姓名', '王志')

@@ -53,6 +53,9 @@ describe('audit task detail', () => {
     expect(app.bodiesOf(ORDER)).toEqual([{ ckf096: String(AUDIT_TASK.journey), ckf112: '02' }])
     expect(app.toast()).toBe('接单成功！')
     expect(app.query().kf19).toBeDefined()
+    // a tap during the second before the fresh detail sends nothing more
+    await app.tap('确认接单')
+    expect(app.bodiesOf(ORDER)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000)
     await app.flush()
     expect(app.query()).toEqual({ ckf096: String(AUDIT_TASK.journey) })

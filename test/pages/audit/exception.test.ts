@@ -67,6 +67,9 @@ describe('exception records', () => {
     ])
     expect(app.toast()).toBe('操作成功')
     expect(app.callsTo(LIST)).toHaveLength(2)
+    // the record shows no opinion until the reload: a tap on it meanwhile opens nothing
+    await tapIn(app, 6, '违规')
+    expect(dialogOpen()).toBe(false)
     await vi.advanceTimersByTimeAsync(2000)
     await app.flush()
     expect(app.callsTo(LIST).map((r) => r.query).at(-1)).toBe('?pageNumber=1&pageSize=5')

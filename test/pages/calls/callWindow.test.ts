@@ -3,23 +3,27 @@ import type { FakeEngine } from '@/kit/device/call/fakes'
 import { pagesCallUtils } from '@/until/until'
 import { CALLER, content, mountCalls, OTHER_CALLER, received, refusals, type CallsApp } from './helpers'
 
-const windowEl = (): HTMLElement => document.querySelector('[data-subnvue="CavasViewRTC"]') as HTMLElement
+const windows = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('[data-subnvue="CavasViewRTC"]')]
+const windowEl = (): HTMLElement => windows()[0]
 const labels = (): string[] => [...windowEl().querySelectorAll('.rtc-control')].map((b) => b.textContent?.trim() ?? '')
 const clock = (): string => windowEl().querySelector('.rtc-clock')?.textContent?.trim() ?? ''
 const picture = (label: string): string =>
   [...windowEl().querySelectorAll('.rtc-control')].find((b) => b.textContent?.trim() === label)?.querySelector('img')?.getAttribute('src') ?? ''
+
+const acceptedEvent = (mode = 0) => ({
+  rtmEvent: 'onRemoteInvitationAccepted',
+  callerId: CALLER,
+  content: content({ Mode: mode }),
+  response: JSON.stringify({ Mode: mode, Conference: false, UserData: '', SipData: '' }),
+})
+const peerEndCall = { rtmEvent: 'onPeerMessageReceived', peerId: CALLER, text: JSON.stringify({ Cmd: 'EndCall' }) }
 
 async function accepted(mode = 0, storage: Record<string, unknown> = {}): Promise<{ app: CallsApp; engine: FakeEngine }> {
   vi.useFakeTimers()
   const app = await mountCalls({ storage: { userInfo: 20002, ...storage } })
   await app.push(received(CALLER, content({ Mode: mode })))
   await app.tap('接听')
-  await app.push({
-    rtmEvent: 'onRemoteInvitationAccepted',
-    callerId: CALLER,
-    content: content({ Mode: mode }),
-    response: JSON.stringify({ Mode: mode, Conference: false, UserData: '', SipData: '' }),
-  })
+  await app.push(acceptedEvent(mode))
   const engine = app.device.callEngines.at(-1) as FakeEngine
   return { app, engine }
 }
@@ -90,8 +94,7 @@ describe('the call window', () => {
     await tapWindow(app, '挂断')
     expect(app.messaging.sentCommands()).toEqual([{ peerId: CALLER, command: { Cmd: 'EndCall' } }])
     expect(engine.ops().slice(-2)).toEqual(['leaveChannel', 'destroyRtc'])
-    expect(app.top()).toBe('pages/nursing/index')
-    expect(app.query()).toEqual({ state: 'abnormityEnd' })
+    expect(app.stack().slice(1)).toEqual(['pages/nursing/index'])
     expect(app.toast()).toBe('通话结束')
     expect(document.querySelector('[data-subnvue="CavasViewRTC"]')).toBeNull()
     await app.push(received(OTHER_CALLER))
@@ -99,11 +102,12 @@ describe('the call window', () => {
     expect(app.top()).toBe('pages/nursing/rtmPage')
   })
 
-  it('the caller hanging up ends the call on the visit list with a plain end', async () => {
-    const { app } = await accepted()
-    await app.push({ rtmEvent: 'onPeerMessageReceived', peerId: CALLER, text: JSON.stringify({ Cmd: 'EndCall' }) })
-    expect(app.top()).toBe('pages/nursing/index')
-    expect(app.query()).toEqual({ state: 'end' })
+  it('the caller hanging up ends the call on the visit list', async () => {
+    const { app, engine } = await accepted()
+    await app.push(peerEndCall)
+    expect(engine.ops().at(-1)).toBe('destroyRtc')
+    expect(app.stack().slice(1)).toEqual(['pages/nursing/index'])
+    expect(document.querySelector('[data-subnvue="CavasViewRTC"]')).toBeNull()
   })
 
   it('joins with stored settings that are no record, as if none were stored', async () => {
@@ -129,6 +133,68 @@ describe('the call window', () => {
     await accepted()
     const layer = (id: string): number => Number((document.querySelector(`[data-subnvue="${id}"]`) as HTMLElement).style.zIndex)
     expect(layer('poPup-rtm')).toBeGreaterThan(layer('CavasViewRTC'))
+  })
+})
+
+describe('one call after another', () => {
+  it.each<[string, (app: CallsApp) => Promise<void>]>([
+    ['the worker', (app) => tapWindow(app, '挂断')],
+    ['the caller', (app) => app.push(peerEndCall)],
+  ])('refused, then accepted and hung up by %s, then a third call: each call has a fresh window and leaves nothing', async (_name, hangUp) => {
+    vi.useFakeTimers()
+    const app = await mountCalls()
+    await app.push(received(CALLER))
+    await app.tap('挂断')
+    await app.push({ rtmEvent: 'onRemoteInvitationRefused', callerId: CALLER })
+    await app.push(received(CALLER))
+    await app.tap('接听')
+    await app.push(acceptedEvent())
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(clock()).toBe('00:05')
+    await hangUp(app)
+    expect(app.stack().slice(1)).toEqual(['pages/nursing/index'])
+    expect(windows()).toHaveLength(0)
+
+    await app.push(received(CALLER))
+    expect(windows()).toHaveLength(1)
+    expect(windowEl().textContent?.trim()).toBe('')
+    await app.tap('接听')
+    await app.push(acceptedEvent())
+    const engine = app.device.callEngines.at(-1) as FakeEngine
+    expect(engine.ops()).toContain('joinChannel')
+    expect(clock()).toBe('00:00')
+    await tapWindow(app, '挂断')
+    expect(engine.ops().slice(-2)).toEqual(['leaveChannel', 'destroyRtc'])
+    expect(app.stack().slice(1)).toEqual(['pages/nursing/index'])
+    expect(windows()).toHaveLength(0)
+  })
+
+  it('a caller ringing again over its own ringing page: only the window of the page on top takes the call', async () => {
+    const app = await mountCalls()
+    await app.push(received(CALLER))
+    await app.push(received(CALLER))
+    expect(app.stack().slice(1)).toEqual(['pages/nursing/index', 'pages/nursing/rtmPage', 'pages/nursing/rtmPage'])
+    expect(windows()).toHaveLength(2)
+    await app.push(acceptedEvent())
+    const [beneath, onTop] = app.device.callEngines
+    expect(beneath.calls).toEqual([])
+    expect(onTop.ops()).toContain('joinChannel')
+    await app.push(peerEndCall)
+    expect(app.stack().slice(1)).toEqual(['pages/nursing/index'])
+    expect(windows()).toHaveLength(0)
+  })
+
+  it('a double tap on "挂断" hangs up once', async () => {
+    const { app, engine } = await accepted()
+    engine.hold('leaveChannel')
+    app.messaging.clear()
+    await tapWindow(app, '挂断')
+    await tapWindow(app, '挂断')
+    expect(app.messaging.sentCommands()).toHaveLength(1)
+    expect(engine.ops().filter((op) => op === 'leaveChannel')).toHaveLength(1)
+    engine.answerHeld('leaveChannel')
+    await app.flush()
+    expect(app.stack().slice(1)).toEqual(['pages/nursing/index'])
   })
 })
 
@@ -187,7 +253,6 @@ describe('without a video engine', () => {
     await app.push({ rtmEvent: 'onRemoteInvitationAccepted', callerId: CALLER, content: content(), response: '' })
     await tapWindow(app, '挂断')
     expect(app.messaging.sentCommands()).toEqual([{ peerId: CALLER, command: { Cmd: 'EndCall' } }])
-    expect(app.top()).toBe('pages/nursing/index')
-    expect(app.query()).toEqual({ state: 'abnormityEnd' })
+    expect(app.stack().slice(1)).toEqual(['pages/nursing/index'])
   })
 })

@@ -56,8 +56,8 @@ export interface CallsApp extends MountedApp {
   push(event: RtmEvent): Promise<void>
   /** Every payload raised on a bus event since mount. */
   raised(event: string): unknown[]
-  /** Text of the ringing page's message window. */
-  rtmHint(): string
+  /** The message window on screen (whichever it is): its text and its type, or null when none shows. */
+  hint(): { text: string; type: string } | null
 }
 
 export async function mountCalls(options: MountOptions = {}): Promise<CallsApp> {
@@ -83,8 +83,15 @@ export async function mountCalls(options: MountOptions = {}): Promise<CallsApp> 
       await settleLoads(app)
     },
     raised: (event: string) => seen.get(event) ?? [],
-    rtmHint: () => (document.querySelector('[data-subnvue="poPup-rtm"]')?.textContent ?? '').trim(),
+    hint: shownHint,
   })
+}
+
+function shownHint(): { text: string; type: string } | null {
+  const shown = [...document.querySelectorAll<HTMLElement>('[data-subnvue^="poPup"]')].filter((w) => w.style.display !== 'none')
+  const box = shown.at(-1)?.querySelector('.popup-box')
+  if (!box) return null
+  return { text: (box.textContent ?? '').trim(), type: [...box.classList].find((c) => c.startsWith('popup-') && c !== 'popup-box')?.slice(6) ?? '' }
 }
 
 export const received = (callerId: string, text = content()): RtmEvent => ({ rtmEvent: 'onRemoteInvitationReceived', callerId, content: text })

@@ -80,7 +80,8 @@ describe('an incoming invitation', () => {
     expect(app.top()).toBe('pages/nursing/index')
     await app.push({ rtmEvent: 'onRemoteInvitationRefused', callerId: CALLER })
     await vi.advanceTimersByTimeAsync(200)
-    expect(app.stack().slice(1)).toEqual(['pages/nursing/index', 'pages/nursing/index'])
+    expect(app.stack().slice(1)).toEqual(['pages/nursing/index'])
+    expect(app.hint()?.text).toBe('当前不支持多人呼叫，已拒绝')
   })
 
   it.each([
@@ -108,15 +109,14 @@ describe('how a ringing call ends', () => {
     ['the caller cancels', { rtmEvent: 'onRemoteInvitationCanceled', callerId: CALLER }, '主叫已取消呼叫邀请', 'warn'],
     ['the invitation fails', { rtmEvent: 'onRemoteInvitationFailure', callerId: CALLER }, '主叫的呼叫邀请进程失败', 'error'],
     ['the refusal is confirmed', { rtmEvent: 'onRemoteInvitationRefused', callerId: CALLER }, '拒绝呼叫邀请成功', 'success'],
-  ])('%s: the visit list opens with the hint 200 ms later, and the next caller gets through', async (_name, event, hint, type) => {
+  ])('%s: back to the visit list beneath, with the hint 200 ms later, and the next caller gets through', async (_name, event, hint, type) => {
     const app = await ringing()
     await app.push(event)
-    expect(app.stack().slice(1)).toEqual(['pages/nursing/index', 'pages/nursing/rtmPage', 'pages/nursing/index'])
+    expect(app.stack().slice(1)).toEqual(['pages/nursing/index'])
     await vi.advanceTimersByTimeAsync(199)
-    expect(app.rtmHint()).toBe('')
+    expect(app.hint()).toBeNull()
     await vi.advanceTimersByTimeAsync(1)
-    expect(app.rtmHint()).toBe(hint)
-    expect(document.querySelector(`[data-subnvue="poPup-rtm"] .popup-${type}`)).not.toBeNull()
+    expect(app.hint()).toEqual({ text: hint, type })
     expect(pagesCallUtils().record).toMatchObject({ recordState: 0, recordPeerid: '' })
     await app.push(received(OTHER_CALLER))
     expect(refusals(app)).toEqual([])
@@ -128,10 +128,8 @@ describe('how a ringing call ends', () => {
     const app = await mountCalls()
     await app.push({ rtmEvent: 'onRemoteInvitationRefused', callerId: CALLER })
     await vi.advanceTimersByTimeAsync(200)
-    expect(app.stack().slice(1)).toEqual(['pages/nursing/index', 'pages/nursing/index'])
-    // The store still names the ordinary window: no ringing page ever opened.
-    expect(app.rtmHint()).toBe('')
-    expect(document.querySelector('[data-subnvue="poPup"]')?.textContent?.trim()).toBe('对方已取消呼叫')
+    expect(app.stack().slice(1)).toEqual(['pages/nursing/index'])
+    expect(app.hint()).toEqual({ text: '对方已取消呼叫', type: 'success' })
   })
 
   it('an acceptance starts the call window with the response laid over the content, and changes no page', async () => {
@@ -168,7 +166,7 @@ describe('own invitations', () => {
     expect(app.text()).not.toContain('接听')
     await app.push(event)
     await vi.advanceTimersByTimeAsync(200)
-    expect(app.top()).toBe('pages/nursing/index')
-    expect(app.rtmHint()).toBe(hint)
+    expect(app.stack().slice(1)).toEqual(['pages/nursing/index'])
+    expect(app.hint()?.text).toBe(hint)
   })
 })

@@ -84,14 +84,28 @@ describe('the end of a call', () => {
     [0, 'end'],
     [1, 'abnormityEnd'],
     [{ reason: 1 }, 'abnormityEnd'],
-  ])('with reason %j replaces the page on top by the visit list ?state=%s', async (reason, end) => {
-    const app = await mountCalls()
+  ])('with reason %j the ringing page goes and the visit list opens with ?state=%s over the page beneath', async (reason, end) => {
+    const WorkOrder = defineComponent({ render: () => h('div', 'work order') })
+    const app = await mountCalls({ start: 'pages/nursing/signOut', extraPages: { 'pages/nursing/signOut': WorkOrder } })
+    const { startMessaging } = await import('@/until/messaging')
+    startMessaging(20002)
+    await app.flush()
     await app.push(received(CALLER))
     await createRTCUtils(pagesCallUtils()).destroyRtc(reason)
     await app.flush()
-    expect(app.stack().slice(1)).toEqual(['pages/nursing/index', 'pages/nursing/index'])
+    expect(app.stack().slice(1)).toEqual(['pages/nursing/signOut', 'pages/nursing/index'])
     expect(app.query()).toEqual({ state: end })
     expect(pagesCallUtils().record.recordState).toBe(0)
+  })
+
+  it('goes back to the visit list beneath the ringing page instead of opening another', async () => {
+    const app = await mountCalls()
+    const visitList = app.page()
+    await app.push(received(CALLER))
+    await createRTCUtils(pagesCallUtils()).destroyRtc(1)
+    await app.flush()
+    expect(app.stack().slice(1)).toEqual(['pages/nursing/index'])
+    expect(app.page()).toBe(visitList)
   })
 
   it('says "未知错误，请稍后再试！" when the visit list cannot be reached from the page on top', async () => {

@@ -62,7 +62,8 @@ describe('stay detail', () => {
     expect(recordRows(app)).toMatchObject({ 已服务次数: '-', 已服务时长: '-', 床位类型: '-', 待遇享受结束时间: '' })
   })
 
-  it.each(['abc', '"x"', ''])('asks for nothing with the stay number %j and keeps every label', async (bad) => {
+  // A number beyond 2^53 would go out as another stay's.
+  it.each(['abc', '"x"', '', '99999999999999999999', '9007199254740993'])('asks for nothing with the stay number %j and keeps every label', async (bad) => {
     const app = await openCare(stayPage(bad))
     expect(app.bodiesOf(DETAIL)).toEqual([])
     expect(recordRows(app)).toMatchObject({ 姓名: '', 服务方式: '-', 已服务时长: '0', 结束时间: '-' })
@@ -143,6 +144,8 @@ describe('visit pages', () => {
   it.each([
     ['planDetail', 'ckh023=abc&ckh001=1'],
     ['finishDetail', 'ckh023=%7B%7D&ckh001=x'],
+    ['finishDetail', `ckh023=${'9'.repeat(5000)}&ckh001=99999999999999999999`],
+    ['planDetail', 'ckh023=9007199254740993'],
   ])('%s asks for nothing with bad ids and shows the empty rows', async (route, query) => {
     const app = await openCare(`/pages/insured/nursing/${route}?${query}`)
     expect(app.sent).toEqual([])

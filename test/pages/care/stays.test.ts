@@ -136,6 +136,20 @@ describe('stays list', () => {
     expect(footer(none)).toBe('没有更多')
   })
 
+  it('keeps "没有更多" under the complete rows it keeps when a filtered first page fails', async () => {
+    const app = await openCare(LIST)
+    for (let i = 0; i < 3; i++) {
+      simulateReachBottom()
+      await vi.advanceTimersByTimeAsync(1000)
+      await app.flush()
+    }
+    expect(footer(app)).toBe('没有更多')
+    app.backend.controls.failNext(PAGE)
+    await choose(app, 1, '居家上门')
+    expect(cards(app)).toHaveLength(25)
+    expect(footer(app)).toBe('没有更多')
+  })
+
   it('does not reload when coming back from a stay', async () => {
     const app = await openCare(LIST)
     await tapIn(app, cardOf(app, STAY.homeCare), '入住详情')

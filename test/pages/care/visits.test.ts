@@ -205,7 +205,7 @@ describe('visits of a stay', () => {
     expect(rows(app)).toHaveLength(5)
   })
 
-  it.each(['abc', '1%2C2', ''])('asks for nothing with the stay number %j', async (bad) => {
+  it.each(['abc', '1%2C2', '', '99999999999999999999'])('asks for nothing with the stay number %j', async (bad) => {
     const app = await openCare(plan(bad))
     expect(app.bodiesOf(VISITS)).toEqual([])
     expect(app.text()).toContain('暂无数据')

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetSoundRecorder, setSoundRecorder } from '@/kit/device/recorder'
 import type { PermissionState } from '@/kit/platform'
+import { SAMPLE_BYTES } from '../../../server/testing'
 import { accessTokenOf, openAsNurse, type NurseApp } from './session'
 
 let stops = 0
@@ -10,7 +11,7 @@ beforeEach(() => {
   setSoundRecorder(async () => ({
     stop: async () => {
       stops++
-      return new Blob(['voice'], { type: 'audio/webm' })
+      return new Blob([SAMPLE_BYTES.webm], { type: 'audio/webm' })
     },
     cancel: () => undefined,
   }))

@@ -46,6 +46,17 @@ describe('older visit detail', () => {
     expect(itemRows(app)[0]).toBe('协助进食 1日3次 已签退')
   })
 
+  it('sends an item sign-in once for a double tap, with no refusal after the success', async () => {
+    const app = await open(handed(OLDER_VISIT.planned))
+    const first = app.page().querySelector<HTMLElement>('.older-item .van-button')!
+    first.click()
+    first.click()
+    await app.flush()
+    expect(app.bodiesOf('zqonline/nursing/kh07/signInKh08')).toHaveLength(1)
+    expect(app.toast()).toBe('')
+    expect(itemRows(app)[0]).toBe('协助进食 1日3次 签退')
+  })
+
   it('shows a refused item sign-in and keeps the list', async () => {
     const app = await openAsNurse(`pages/nursing/detail?kh07=${json(handed(OLDER_VISIT.planned))}`, {
       extraPages,

@@ -4,6 +4,7 @@ import { resetMediaPicker, setMediaPicker } from '@/kit/device/media'
 import { DEMO_NURSE_ID, seedFile } from '../../../server/seed'
 import { OLDER_VISIT } from '../../../server/seed/nursingOlder'
 import type { Seed } from '../../../server/seed/types'
+import { sampleFile } from '../../../server/testing'
 import type { MountOptions } from '../../harness'
 import { openAsNurse, type NurseApp } from './session'
 
@@ -39,7 +40,7 @@ describe('evidence page', () => {
     expect(tiles(app)).toBe(2)
     expect(app.page().querySelector('.xel-upload__delete')).toBeNull()
     expect(app.text()).toContain('确认提交')
-    setMediaPicker(async () => [new File([new Uint8Array([255, 216, 255, 224])], 'photo.jpg', { type: 'image/jpeg' })])
+    setMediaPicker(async () => [sampleFile('jpeg', 'photo.jpg')])
     addTile(app)?.click()
     await app.flush()
     await app.flush()

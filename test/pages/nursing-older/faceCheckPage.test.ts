@@ -1,7 +1,7 @@
 // The local face-check page: its data from the fragment (then stripped), the camera status, the
 // snapshot posted to the app's own back end, and the bridge redirect 2000 ms after each reply.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildFragment } from '@/hybrid/html/faceCheckModel'
+import { buildFragment, REPLY_UNREADABLE } from '@/hybrid/html/faceCheckModel'
 
 // A 1x1 PNG, as the canvas gives it.
 const PNG_DATA_URL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
@@ -104,17 +104,19 @@ describe('local face-check page', () => {
     expect(page.redirects.map(typeOf)).toEqual(['03'])
   })
 
-  it('does nothing on a reply that is no JSON, shows a network failure, and lets the button be pressed again', async () => {
+  it('shows a network failure, goes nowhere on a reply that is no JSON, and lets the button be pressed again', async () => {
     const page = await openPage({
       camera: 'refused',
-      replies: [reply('<html>bad gateway</html>', 502), () => Promise.reject(new TypeError('Failed to fetch')), reply({ data: true }), reply({ data: false })],
+      replies: [() => Promise.reject(new TypeError('Failed to fetch')), reply('<html>bad gateway</html>', 502), reply({ data: true }), reply({ data: false })],
     })
     expect(page.status()).toBe('获取摄像头视频流失败Permission denied')
     await page.press()
+    expect(page.status()).toBe('uploadFailedFailed to fetch')
     await vi.advanceTimersByTimeAsync(3000)
     expect(page.redirects).toEqual([])
+    // the later reply sets the line: the older failure does not stay beside it
     await page.press()
-    expect(page.status()).toBe('uploadFailedFailed to fetch')
+    expect(page.status()).toBe(REPLY_UNREADABLE)
     await vi.advanceTimersByTimeAsync(3000)
     expect(page.redirects).toEqual([])
     // Each press schedules its own redirect.

@@ -2,7 +2,8 @@
 // the QR scan into the sign-in, and the staff login landing here.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { $emit } from '@/kit/bus'
-import { setScanner } from '@/kit/device/scanner'
+import { setScanDevice, setScanner } from '@/kit/device/scanner'
+import { reLaunch } from '@/kit/router'
 import { startMessaging } from '@/until/messaging'
 import { simulateReachBottom } from '@/kit/testing'
 import { DEMO_NURSE_ID } from '../../../server/seed'
@@ -23,6 +24,7 @@ vi.mock(import('@/until/messaging'), async (importOriginal) => ({ ...(await impo
 
 afterEach(() => {
   setScanner(null)
+  setScanDevice(null)
   vi.mocked(startMessaging).mockClear()
 })
 
@@ -63,6 +65,19 @@ describe('visit list', () => {
     expect(cards(app, 'complete')[0].textContent).toContain('完成日期2026年11月20日 星期五')
     expect(footer(app, 'complete')).toBe('没有更多')
     expect(app.bodiesOf(LIST)).toHaveLength(2)
+  })
+
+  it('draws the male or female sign of each card', async () => {
+    const app = await openAsWorker(INDEX, {
+      seed: (s) => {
+        visits([TODAY, '01'], [TODAY, '01'])(s)
+        // a woman's stay and a man's
+        s.kh07.filter((v) => v.ckh024 === nurse).forEach((v, i) => Object.assign(v, { ckh001: i ? SCAN_STAY.noDefault : SCAN_STAY.withAddress }))
+      },
+    })
+    const signs = cards(app).map((c) => c.querySelector('svg.sex-icon path')?.getAttribute('d') ?? '')
+    expect(signs.every((d) => d !== '')).toBe(true)
+    expect(new Set(signs).size).toBe(2)
   })
 
   it('shows no badge and no footer before a first page arrived', async () => {
@@ -129,6 +144,17 @@ describe('visit list', () => {
     expect(app.query()).toEqual({ kh07: '9100003' })
   })
 
+  it('opens one work order for a double tap on a card', async () => {
+    const app = await openAsWorker(INDEX, {
+      seed: visits([TODAY, '01']),
+      extraPages: { 'pages/nursing/signOut': { template: '<div>work order stand-in</div>' } },
+    })
+    cards(app)[0].click()
+    cards(app)[0].click()
+    await app.flush()
+    expect(app.stack().slice(1)).toEqual(['pages/nursing/index', 'pages/nursing/signOut'])
+  })
+
   it('starts the call messaging with the stored worker id when it is mounted', async () => {
     await openAsWorker(INDEX)
     expect(vi.mocked(startMessaging).mock.calls).toEqual([[DEMO_NURSE_ID]])
@@ -180,6 +206,32 @@ describe('QR scan', () => {
     expect(app.top()).toBe('pages/nursing/signIn')
     expect(app.query()).toEqual({})
     expect(app.storage.get('userInfo')).toBe(DEMO_NURSE_ID)
+  })
+
+  it('scans once and opens one sign-in for a double tap on the scan icon', async () => {
+    const app = await openAsWorker(INDEX, { extraPages: signIn })
+    scanAnswers({ resp_result: SCAN_PERSON.withAddress }, { resp_result: SCAN_PERSON.withAddress })
+    const icon = app.page().querySelector<HTMLElement>('[aria-label="扫码"]')!
+    icon.click()
+    icon.click()
+    await app.flush()
+    expect(app.bodiesOf(SCAN)).toHaveLength(1)
+    expect(app.stack().slice(1)).toEqual(['pages/nursing/index', 'pages/nursing/signIn'])
+  })
+
+  it('closes the scanner when its page goes (a session ended meanwhile), asking nothing', async () => {
+    const app = await openAsWorker(INDEX, { extraPages: signIn })
+    // a camera that never sees a code
+    setScanDevice({ openCamera: () => Promise.resolve({ frame: () => null, stop: () => undefined }), readPicture: () => new Promise(() => undefined) })
+    await app.tap('[aria-label="扫码"]')
+    await vi.dynamicImportSettled()
+    await app.flush()
+    expect(document.querySelector('.kit-scanner')).not.toBeNull()
+    await reLaunch('/pages/login/login')
+    await app.flush()
+    expect(document.querySelector('.kit-scanner')).toBeNull()
+    expect(app.bodiesOf(SCAN)).toEqual([])
+    expect(app.top()).toBe('pages/login/login')
   })
 
   it('says "未查询到参保人信息" for a success without a record', async () => {

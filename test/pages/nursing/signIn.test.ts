@@ -131,6 +131,11 @@ describe('institution check', () => {
   it('refuses another institution\'s person with a modal that leads back to the list', async () => {
     const app = await openSignIn(SCAN_PERSON.otherInstitution)
     expect(app.modal()?.title).toBe(OTHER)
+    // the modal alone: nothing is asked about the person, so no refusal toast comes over it
+    expect(app.toast()).toBe('')
+    expect(app.bodiesOf(ADDRESS)).toEqual([])
+    // The server answered the institution only: nothing of the person shows behind the modal.
+    expect(rows(app)).toMatchObject({ 姓名: '', 证件号码: '', 年龄: '', 服务地址: '' })
     await app.confirmModal()
     expect(app.top()).toBe('pages/nursing/index')
   })

@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { resetMediaPicker, setMediaPicker } from '@/kit/device/media'
 import { WORKER_VISIT } from '../../../server/seed/nursing'
+import { SAMPLE_BYTES, sampleFile } from '../../../server/testing'
 import { openAsWorker, type WorkerApp, type WorkerOptions } from './worker'
 
 const ORDER = 'zqonline/nursing/kh07/getKh07AppDetal'
@@ -66,8 +67,10 @@ describe('service photos and sign-out', () => {
     expect(app.bodiesOf(SIGN_OUT)).toEqual([])
     await app.back()
 
-    setMediaPicker(async () => [new File([new Uint8Array([255, 216, 255, 224])], 'photo.jpg', { type: 'image/jpeg' })])
+    setMediaPicker(async () => [sampleFile('jpeg', 'photo.jpg')])
     await app.tap('.xel-upload__add')
+    // The stand-in stamps the picture off the page's thread: wait for it to be stored.
+    await vi.waitFor(() => expect(app.backend.state.files.filter((f) => f.recordId === String(runningTwoPhotos) && f.ckh107 === 'kh07' && f.ckh255 === '03')).toHaveLength(3))
     await app.flush()
     const upload = app.sent.find((r) => r.url.startsWith(UPLOAD))
     const query = new URLSearchParams(upload?.url.split('?')[1])
@@ -92,6 +95,21 @@ describe('service photos and sign-out', () => {
     expect(app.page().querySelector('.open-map')).toBeNull()
     expect(app.page().querySelector('.map-box')).toBeNull()
     expect(photos(app)).toBe(3)
+    // The reloaded order shows the picture as the stand-in stored it: stamped, not as the camera took it.
+    const sources = [...app.page().querySelectorAll('.xel-upload__tile img')].map((img) => img.getAttribute('src'))
+    expect(sources).toContain(stored?.ckh253)
+    expect(app.backend.state.blobs.get(stored!.ckh101)?.bytes).not.toEqual(SAMPLE_BYTES.jpeg)
+  })
+
+  it('signs out once for a double tap', async () => {
+    const app = await openOrder(runningThreePhotos)
+    await app.tap('.open-map')
+    const submit = app.page().querySelector<HTMLElement>('.map-box .submit')!
+    submit.click()
+    submit.click()
+    await app.flush()
+    expect(app.bodiesOf(SIGN_OUT)).toHaveLength(1)
+    expect(app.toast()).toBe('签退成功!')
   })
 
   it('refuses a sign-out without a usable position', async () => {
@@ -161,5 +179,13 @@ describe('read-only order', () => {
     const app = await openOrder('1%20OR%201')
     expect(app.bodiesOf(ORDER)).toEqual([])
     expect(app.loading()).toBeNull()
+  })
+
+  it.each([
+    ['opened with a bad id', '1%20OR%201', false],
+    ['whose load failed', String(runningThreePhotos), true],
+  ])('offers no photo to add on an order %s', async (_case, id, fails) => {
+    const app = await openOrder(id, { prepare: (b) => (fails ? b.controls.failNext(ORDER) : undefined) })
+    expect(app.page().querySelector('.xel-upload__add')).toBeNull()
   })
 })

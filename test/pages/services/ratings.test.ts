@@ -17,6 +17,16 @@ async function star(app: DemoApp, root: Element | undefined, n: number): Promise
   await app.flush()
 }
 
+describe('both rating pages', () => {
+  it.each([
+    ['the visit rating', visitPage(VISIT.noPhotos)],
+    ['the stay rating', stayPage(STAY.homeCare)],
+  ])('%s asks for its stay by number', async (_case, route) => {
+    const app = await openAsDemo(route)
+    expect(app.bodiesOf('zqonline/nursing/kh01/queryAppKh01Detail')).toEqual([{ ckh001: STAY.homeCare }])
+  })
+})
+
 describe('rating a visit', () => {
   it('sends the rows and comment once, then replaces itself with the stay\'s visits', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -24,7 +34,7 @@ describe('rating a visit', () => {
     expect(app.storage.get('log')).toBe('个人-护理评价')
     expect(app.text()).toContain('入住中')
     expect(app.text()).toContain('护理时长0时45分')
-    expect(items(app).map((i) => i.querySelector('.rate-item-label')?.textContent)).toEqual(['评估人员服务态度', '评估过程规范', '评估结果公正'])
+    expect(items(app).map((i) => i.querySelector('.rate-item-label')?.textContent)).toEqual(['服务态度', '服务规范', '服务质量'])
     for (const [i, n] of [[0, 5], [1, 4], [2, 4]]) await star(app, items(app)[i], n)
     await app.fill('请输入', '很好')
     await app.tap('提交评价')

@@ -10,6 +10,11 @@ export interface MessagingClientOptions {
   accessToken: () => string
   /** Wait before connecting again after a loss; grows to 5 s. */
   retryMs?: number
+  /**
+   * The device's network going (false) and coming back (true): a socket does not notice a lost
+   * network by itself, so the loss is reported at once and the next login waits for the network.
+   */
+  network?: (onChange: (online: boolean) => void) => () => void
 }
 
 /** Reasons the relay gives for closing a login that it will not take again. */
@@ -23,6 +28,7 @@ export function createMessagingClient(options: MessagingClientOptions): Messagin
   let wanted = false
   let retryTimer: ReturnType<typeof setTimeout> | undefined
   let retries = 0
+  let offline = false
 
   const emit = (event: RtmEvent): void => {
     try {
@@ -74,12 +80,29 @@ export function createMessagingClient(options: MessagingClientOptions): Messagin
 
   function scheduleRetry(): void {
     clearTimeout(retryTimer)
+    // Without a network a login cannot succeed: the network's return starts the next one.
+    if (offline) return
     const wait = Math.min(5000, (options.retryMs ?? 1000) * 2 ** retries)
     retries += 1
     retryTimer = setTimeout(() => {
       if (wanted && !link) connect(true)
     }, wait)
   }
+
+  options.network?.((online) => {
+    offline = !online
+    if (!wanted) return
+    if (!online) {
+      clearTimeout(retryTimer)
+      link?.close()
+      link = null
+      connectionState(4, 5)
+    } else if (!link) {
+      clearTimeout(retryTimer)
+      retries = 0
+      connect(true)
+    }
+  })
 
   const request = (op: string, params: Record<string, unknown>, answer?: Answer): void => {
     if (!link) {

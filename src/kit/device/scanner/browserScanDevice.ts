@@ -1,5 +1,5 @@
 // The browser's rear camera and picture decoding for the scanner overlay.
-import type { FrameSource, Picture, ScanDevice } from '../scanner'
+import type { FrameSource, Picture, ScanDevice } from './scan'
 
 function pixelsOf(source: CanvasImageSource, width: number, height: number): Picture | null {
   if (!width || !height) return null
