@@ -59,7 +59,7 @@ export interface PageStackOptions {
   startRoute?: () => StartRoute | null
   /**
    * The files a route's page needs, for fetching them ahead of a tap without running them
-   * (preloadPages); none by default.
+   * (src/kit/prefetch.ts); none by default.
    */
   pageFiles?: (route: string) => readonly string[] | Promise<readonly string[]>
 }
@@ -651,7 +651,8 @@ async function openEntryThen(entry: PageRow, jump: StartRoute): Promise<void> {
       if (jump.tab) await doSwitchTab(jump.url)
       else await doRedirectTo(jump.url)
     } catch {
-      // Already reported; the entry page stays.
+      // Already reported; the entry page stays, shown at once.
+      return
     }
     await jump.ready?.catch(() => undefined)
   } finally {
