@@ -1,7 +1,9 @@
 // A list page given far more rows than a page asks for, in one reply: "我的评估" whose first page
 // answers 1000 or 5000 rows. The page's own observer records its long tasks (50 ms and more); the
-// figure is the longest one from the tap until every row is drawn and a second has passed.
-import type { Browser, Route } from '@playwright/test'
+// figure is the longest one from the reply's arrival (its resource timing, read afterwards) until
+// every row is drawn and a second has passed. The page's own opening, before the reply, is shown
+// beside it: it is the same for a reply of any length.
+import type { Browser, Page, Route } from '@playwright/test'
 import { openPhone, type StorageState } from './browser'
 import { longTasks, tapAt, type Watch } from './observer'
 import { MENU_ENTRY } from './lists'
@@ -35,8 +37,17 @@ async function longReply(route: Route, count: number): Promise<void> {
 
 interface Run {
   longest: number
+  opening: number
   firstRow: number
   allRows: number
+}
+
+/** When the list's reply had arrived, on the page's clock. */
+async function replyArrived(page: Page): Promise<number> {
+  const ends = (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((e) => e.name.includes('queryKg07ByKj01')).map((e) => e.responseEnd)`,
+  )) as number[]
+  return Math.max(...ends)
 }
 
 async function openLongList(browser: Browser, origin: string, state: StorageState, count: number): Promise<Run> {
@@ -56,8 +67,15 @@ async function openLongList(browser: Browser, origin: string, state: StorageStat
     const all = await marks.when('all', 120_000)
     await page.waitForTimeout(AFTER_MS)
     const tap = all.tap ?? 0
+    const reply = await replyArrived(page)
     const tasks = (await longTasks(page)).filter((t) => t.start + t.duration >= tap)
-    return { longest: Math.max(0, ...tasks.map((t) => t.duration)), firstRow: row.at - tap, allRows: all.at - tap }
+    const longest = (list: { duration: number }[]) => Math.max(0, ...list.map((t) => t.duration))
+    return {
+      longest: longest(tasks.filter((t) => t.start + t.duration > reply)),
+      opening: longest(tasks.filter((t) => t.start + t.duration <= reply)),
+      firstRow: row.at - tap,
+      allRows: all.at - tap,
+    }
   } finally {
     await context.close()
   }
@@ -71,12 +89,13 @@ export async function timeLongLists(browser: Browser, origin: string, state: Sto
       if (i >= 0) size.runs.push(run)
     }
   }
-  console.log('\nOne reply of many rows ("我的评估"), 4x CPU: the longest task from the tap until every row is drawn (targets: 50 ms for 1000, 100 ms for 5000)')
+  console.log('\nOne reply of many rows ("我的评估"), 4x CPU: the longest task from the reply until every row is drawn (targets: 50 ms for 1000, 100 ms for 5000)')
   for (const { count, runs: done } of sizes) {
     const longest = done.map((r) => r.longest)
     const shown = (v: number): string => (v > 0 ? ms(v) : ' < 50 ms')
     console.log(
       `  ${String(count).padStart(4)} rows   longest task: p50 ${shown(percentile(longest, 50))}   max ${shown(Math.max(...longest))}` +
+        `   (opening the page before it: max ${shown(Math.max(...done.map((r) => r.opening)))})` +
         `   first row p50 ${ms(percentile(done.map((r) => r.firstRow), 50))}   every row p50 ${ms(percentile(done.map((r) => r.allRows), 50))}   (${done.length} runs)`,
     )
   }
