@@ -10,9 +10,8 @@ import { reloadKeepingRows } from '@/utils/care/paging'
 import type { PageResult } from '@/types/api'
 import type { FieldTask } from '@/types/assessmentTask'
 import { withLoading } from '@/utils/assessment/loading'
-import { storeMenuLabel } from '@/utils/assessment/links'
 import { TASK_PAGE_SIZE, TASK_TABS, badgesOf } from '@/utils/assessment/tasks'
-import { writeKeyAsync } from '@/utils/storageKeys'
+import { writeKeyAsync, storeMenuLabel } from '@/utils/storageKeys'
 
 /** What a page of tasks is asked for with. */
 export interface TaskFilter {

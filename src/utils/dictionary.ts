@@ -68,6 +68,12 @@ export function codeDictionary(type: string, value: CodeValue): string {
   return typeof found === 'string' && found !== '' ? found : '-'
 }
 
+/** Label of a code through the stored code table, whatever the field holds; "-" for an empty or unknown code. */
+export function label(type: string, value: unknown): string {
+  const scalar: CodeValue = typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : null
+  return codeDictionary(type, scalar)
+}
+
 /** The page method `code` of the list and detail pages. */
 export const code = codeDictionary
 

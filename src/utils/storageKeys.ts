@@ -107,3 +107,8 @@ export function writeKeyAsync<K extends StorageKeyName>(key: K, value: StoredVal
 export function removeKey(key: StorageKeyName): void {
   removeStorageSync(key)
 }
+
+/** Stores the menu label the next requests carry. */
+export function storeMenuLabel(text: string): void {
+  writeKey('log', text)
+}

@@ -5,7 +5,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { hideLoading, showLoading } from '@/kit/feedback'
 import { api } from '@/api/api'
 import type { Kg08 } from '@/types/assessment'
-import { isId } from '@/utils/assessment/links'
+import { isId } from '@/utils/links'
 
 export interface ProgressDialog<E> {
   show: Ref<boolean>

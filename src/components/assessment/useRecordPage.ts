@@ -6,7 +6,7 @@ import { onLoad } from '@/kit/lifecycle'
 import { hideLoading, showLoading } from '@/kit/feedback'
 import type { ApiResponse } from '@/types/api'
 import type { RouteQuery } from '@/utils/query'
-import { readId } from '@/utils/assessment/links'
+import { readId } from '@/utils/links'
 
 /** `ok` with the reply's data on code 1000; not `ok` after a failure or an ended session. */
 export type LoadResult = { ok: true; data: unknown } | { ok: false }

@@ -5,7 +5,8 @@ import customParseFormat from 'dayjs/plugin/customParseFormat'
 import type { Kg07 } from '@/types/assessment'
 import type { MaterialSet } from '@/composables/useVisitMaterials'
 import { readJsonQuery, type RouteQuery } from '@/utils/query'
-import { label, shown } from './links'
+import { label } from '@/utils/dictionary'
+import { shown } from '@/utils/format'
 
 dayjs.extend(customParseFormat)
 

@@ -1,7 +1,7 @@
 // Display rules of a person's insurance record.
 import type { Ac01 } from '@/types/binding'
-import { label, shown } from './links'
-import type { RecordRow } from './records'
+import { label } from '@/utils/dictionary'
+import { shown, type RecordRow } from '@/utils/format'
 
 /** First ten characters of the birth date; '' when missing. */
 export function birthDate(aac006: unknown): string {

@@ -2,7 +2,8 @@
 // staff that each select offers, and the body sent.
 import type { DictionaryEntry } from '@/types/dictionary'
 import { isRecord } from '@/utils/values'
-import { label, shown } from './links'
+import { label } from '@/utils/dictionary'
+import { shown } from '@/utils/format'
 
 /** Staff roles in code table CKH174 (`cza002`) and task roles (`ckg127`). */
 export const EXPERT = { staffRole: '03', taskRole: '01' } as const

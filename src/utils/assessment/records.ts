@@ -1,13 +1,8 @@
 // Display rules of the read-only step records (plain functions, no Vue): the rows each record
 // page shows, and the date, address and lookup rules behind them.
 import type { Kg07, Kg09, Kg13, Kg16 } from '@/types/assessment'
-import { label, shown } from './links'
-
-/** One labelled row of a record card. */
-export interface RecordRow {
-  label: string
-  value: string
-}
+import { label } from '@/utils/dictionary'
+import { shown, type RecordRow } from '@/utils/format'
 
 /** "20260301" -> "2026年03月01日"; a missing value gives ''. */
 export function longDate(value: unknown): string {

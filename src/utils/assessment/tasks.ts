@@ -2,7 +2,9 @@
 // labels and badges, which card offers accept and reject, and which rows and buttons a task's
 // detail offers for its state, its holder's role and the other task's state.
 import type { FieldTask, TaskCounts } from '@/types/assessmentTask'
-import { isId, label, shown } from './links'
+import { isId } from '@/utils/links'
+import { label } from '@/utils/dictionary'
+import { shown } from '@/utils/format'
 
 export interface TaskTab {
   name: string

@@ -2,7 +2,7 @@
 // body sent.
 import type { Kf05, Kf05Judgement } from '@/types/audit'
 import type { Id } from '@/types/api'
-import { shown } from '@/utils/assessment/links'
+import { shown } from '@/utils/format'
 
 /** Most characters an opinion may have. */
 export const OPINION_MAX = 60

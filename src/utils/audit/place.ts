@@ -2,7 +2,7 @@
 // as the back end gives them (GCJ-02); no map service is asked.
 import type { MapMarker } from '@/kit/device/map/types'
 import type { Kf19 } from '@/types/audit'
-import { shown } from '@/utils/assessment/links'
+import { shown } from '@/utils/format'
 
 /** Where the map and its marker stand until a task with a position comes: the city centre. */
 export const DEFAULT_POSITION = { latitude: 30.2741, longitude: 120.1551 } as const

@@ -3,7 +3,9 @@
 // exception and questionnaire pages send.
 import type { AuditState, Kf19, Kf19Filter } from '@/types/audit'
 import { isRecord } from '@/utils/values'
-import { isId, label, shown } from '@/utils/assessment/links'
+import { isId } from '@/utils/links'
+import { label } from '@/utils/dictionary'
+import { shown } from '@/utils/format'
 import { buildUrl } from '@/utils/query'
 
 /** Fixed state texts (the pages never take them from the code table). */

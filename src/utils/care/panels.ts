@@ -1,6 +1,7 @@
 // The category panels of a stay's plan and of a visit's items: one panel per category, titled with
 // its CKH092 label, each row an item's name and its right-hand text.
-import { label, shown } from '@/utils/assessment/links'
+import { label } from '@/utils/dictionary'
+import { shown } from '@/utils/format'
 import type { Kh08, Kh16 } from '@/types/care'
 import { durationText } from './duration'
 import { groupByCategory } from './groups'

@@ -1,6 +1,6 @@
 // The labelled rows of the stay detail and of the visit pages, and the photo list of a visit.
-import { label, shown } from '@/utils/assessment/links'
-import type { RecordRow } from '@/utils/assessment/records'
+import { label } from '@/utils/dictionary'
+import { shown, type RecordRow } from '@/utils/format'
 import { safeUrl } from '@/utils/guards'
 import type { Kh01, Kh07 } from '@/types/care'
 import type { FileDTO } from '@/types/file'

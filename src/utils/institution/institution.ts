@@ -4,7 +4,7 @@ import type { Code, Kh16 } from '@/types/care'
 import type { PageResult } from '@/types/api'
 import type { SysOrg } from '@/types/institution'
 import { readJsonQuery, type RouteQuery } from '@/utils/query'
-import { isId } from '@/utils/assessment/links'
+import { isId } from '@/utils/links'
 import { isRecord } from '@/utils/values'
 
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null)

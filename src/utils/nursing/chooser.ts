@@ -4,7 +4,7 @@ import type { Id } from '@/types/api'
 import type { Code, Kh16 } from '@/types/care'
 import { looseEquals } from '@/utils/dictionary'
 import { isRecord } from '@/utils/values'
-import { isId } from '@/utils/assessment/links'
+import { isId } from '@/utils/links'
 
 export interface ChooserItem {
   ckh048: Id

@@ -3,7 +3,7 @@
 // the visit list counts them.
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
-import { shown } from '@/utils/assessment/links'
+import { shown } from '@/utils/format'
 
 dayjs.extend(customParseFormat)
 

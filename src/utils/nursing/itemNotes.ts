@@ -1,7 +1,7 @@
 // The performed items of the older visit detail: the note under each item and the button at its end.
 import type { Kh08 } from '@/types/care'
 import { codeDictionary } from '@/utils/dictionary'
-import { shown } from '@/utils/assessment/links'
+import { shown } from '@/utils/format'
 
 /** An item as the detail lists it: the record and its note. */
 export type NotedItem = Kh08 & { note: string }

@@ -1,5 +1,5 @@
 // Where a visit stands: not signed in, in care (signed in, not out), or done.
-import { shown } from '@/utils/assessment/links'
+import { shown } from '@/utils/format'
 
 export type SignState = 'notSigned' | 'inCare' | 'done'
 

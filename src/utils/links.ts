@@ -1,9 +1,7 @@
-// How these pages pass ids to each other: every query value is written as its JSON text,
+// How pages pass ids to each other: every query value is written as its JSON text,
 // URI-encoded (a number as its digits, a text in double quotes), and ids are read back through
 // the safe query reader, digits only.
 import { encodeJsonQuery, readDigitsQuery, type IdReading, type RouteQuery } from '@/utils/query'
-import { codeDictionary, type CodeValue } from '@/utils/dictionary'
-import { writeKey } from '@/utils/storageKeys'
 
 /** `route?key=<JSON>&...`; undefined values are left out. */
 export function linkTo(route: string, query: Readonly<Record<string, unknown>> = {}): string {
@@ -24,20 +22,4 @@ export function readId(query: RouteQuery | null | undefined, key: string, readin
 /** True for a number or a text of digits, the form every record id has. */
 export function isId(value: unknown): value is number | string {
   return (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) || (typeof value === 'string' && /^\d+$/.test(value))
-}
-
-/** Label of a code through the stored code table; "-" for an empty or unknown code. */
-export function label(type: string, value: unknown): string {
-  const scalar: CodeValue = typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : null
-  return codeDictionary(type, scalar)
-}
-
-/** A text field as shown: as sent, nothing when missing. */
-export function shown(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
-/** Stores the menu label the next requests carry. */
-export function storeMenuLabel(text: string): void {
-  writeKey('log', text)
 }
