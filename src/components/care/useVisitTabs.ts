@@ -6,7 +6,7 @@ import { api } from '@/api/api'
 import { usePaging, type Paging } from '@/composables/usePaging'
 import { storeMenuLabel } from '@/utils/storageKeys'
 import { localDay } from '@/utils/care/dates'
-import { firstPageUnderLoading, reloadKeepingRows } from '@/utils/care/paging'
+import { firstPageUnderLoading, reloadKeepingRows } from '@/composables/pageFetch'
 import { NO_RANGE, VISIT_TABS, visitTabFilter, type DateRange } from '@/utils/care/visitTabs'
 import type { Kh07, Kh07Filter } from '@/types/care'
 
