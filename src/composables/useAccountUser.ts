@@ -5,7 +5,7 @@ import { hideLoading, showLoading } from '@/kit/feedback'
 import { safeUrl } from '@/utils/guards'
 import { asAccountUser, avatarOf } from '@/utils/accounts/accountUser'
 import type { AppUser } from '@/types/user'
-import { isOk } from '@/utils/accounts/reply'
+import { isOk } from '@/api/reply'
 
 export function useAccountUser() {
   const user = ref<AppUser | null>(null)

@@ -5,7 +5,7 @@ import { reLaunch } from '@/kit/router'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit/storage'
 import { StorageKey } from '@/utils/storageKeys'
 import type { SessionToken } from '@/types/user'
-import { isOk } from '@/utils/accounts/reply'
+import { isOk } from '@/api/reply'
 
 export interface LogoutPlan {
   /** Keys put back after the wipe, in this order. */

@@ -7,7 +7,7 @@ import type { LoginForm } from '@/types/user'
 import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/kit/storage'
 import { isTokenRecord, StorageKey } from '@/utils/storageKeys'
 import { asAccountUser } from '@/utils/accounts/accountUser'
-import { isOk, replyMessage } from '@/utils/accounts/reply'
+import { isOk, replyMessage } from '@/api/reply'
 
 export interface SessionStart {
   /** User type sent with the login ("04" insured, else the staff system's code). */

@@ -1,5 +1,5 @@
 // Reading the reply envelope of a call.
-import type { ApiResponse } from '@/api/request'
+import type { ApiResponse } from './request'
 
 /** A reply the server accepted (code 1000). An expired-session answer (nothing) is not one. */
 export function isOk(res: unknown): res is ApiResponse {
