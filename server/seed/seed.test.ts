@@ -2,7 +2,7 @@
 // The seeded people must be usable the way a user types them in: every resident ID number the
 // stand-in holds passes the phone's own check.
 import { describe, expect, it } from 'vitest'
-import { isResidentIdNumber } from '@/utils/assessment/person'
+import { isResidentIdNumber } from '@/utils/person'
 import { createBackend } from '../app'
 import { DEMO_ACCOUNTS } from '.'
 import { PERSON } from './persons'

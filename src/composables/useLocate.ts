@@ -8,7 +8,7 @@ import { requestPermission } from '@/kit/device/permission'
 import { hideLoading, showLoading, showModal, showToast } from '@/kit/feedback'
 import { errorText } from '@/utils/values'
 import type { Fix } from '@/utils/nursing/bodies'
-import { reverseGeocode } from '@/utils/nursing/regeo'
+import { reverseGeocode } from '@/utils/address/reverseGeocode'
 
 export const NO_ADDRESS = '未获取到地址'
 /** A fix that takes longer is given up: the work order's masked box must not block the page for long. */

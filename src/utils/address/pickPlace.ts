@@ -4,7 +4,7 @@
 import type { PickedPlace, PlaceService } from '@/kit/device/mapPicker'
 import type { LocationAuth } from '@/kit/device/locationAuth'
 import type { ToastIcon } from '@/kit/feedback'
-import { reverseGeocode } from '@/utils/nursing/regeo'
+import { reverseGeocode } from '@/utils/address/reverseGeocode'
 import { searchPlaces } from './placeSearch'
 
 /** What the picker finds typed places and names picked points with: the app's map web service. */

@@ -1,5 +1,6 @@
-// Rules of the assessment rating form: which code-table entries are rating items, how a stored
-// rating is spread over them and how a new one is written.
+// Rules of the rating forms (an assessment's and a visit's items, a stay's factors): which
+// code-table entries are rating items, how a stored rating is spread over them and how a new one
+// is written.
 export interface RatingItem {
   /** Label shown beside the stars. */
   label: string

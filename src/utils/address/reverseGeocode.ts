@@ -1,9 +1,9 @@
-// Client of the map web service's reverse geocoding: a fix to an address text. The service's
-// address and key are settings (VITE_MAP_BASE_URL, VITE_MAP_KEY).
+// Client of the map web service's reverse geocoding: a fix (GCJ-02 degrees) to an address text,
+// for the address picker and the visits' sign-in and sign-out alike. The service's address and
+// key are settings (VITE_MAP_BASE_URL, VITE_MAP_KEY).
 import { request } from '@/kit/http'
 import { settings } from '@/app.config'
 import { isRecord } from '@/utils/values'
-import type { Fix } from './bodies'
 
 export class RegeoError extends Error {}
 
@@ -11,7 +11,7 @@ export class RegeoError extends Error {}
  * The address the service gives for a fix; null when it answered without a usable address (it
  * sends `[]` where it knows none). Rejects with a RegeoError whose message is shown to the user.
  */
-export async function reverseGeocode(fix: Fix): Promise<string | null> {
+export async function reverseGeocode(fix: { latitude: number; longitude: number }): Promise<string | null> {
   const { mapBaseUrl, mapKey } = settings
   let reply
   try {
