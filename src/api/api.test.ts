@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/kit/storage'
 import { api, buildCall, operations, type OperationRow } from './api'
 import { baseUrl } from './url'
-import { installFakeNet, type FakeNet } from './testNet'
+import { installFakeNet, type FakeNet } from '../../test/fakeNet'
 
 vi.mock('@/kit/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/kit/router', () => ({ reLaunch: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(), switchTab: vi.fn() }))

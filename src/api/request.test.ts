@@ -6,7 +6,7 @@ import { hideLoading, showToast } from '@/kit/feedback'
 import { reLaunch, redirectTo, switchTab } from '@/kit/router'
 import { REFRESH_LOCK, XWWWRequest, globalRequest, ifToken, login, nursingRequest, uploadRequest, type Transport } from './request'
 import { baseUrl } from './url'
-import { deferred, installFakeNet, type FakeNet } from './testNet'
+import { deferred, installFakeNet, type FakeNet } from '../../test/fakeNet'
 
 vi.mock('@/kit/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/kit/router', () => ({

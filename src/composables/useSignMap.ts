@@ -17,9 +17,9 @@ import { isLocationOutOfChina } from '@/utils/nursing/geo'
 import { locateFix } from '@/utils/nursing/olderLocate'
 import { mapSdkKeys } from '@/utils/nursing/mapSdkKeys'
 import { bodyPosition, olderSignInBody, type OlderSignInBody } from '@/utils/nursing/olderSign'
-import { allowedRadius, inRange as rangeTest } from '@/utils/nursing/rangeTest'
+import { allowedRadius, inRange as withinAllowedDistance } from '@/utils/nursing/signDistance'
 import { reverseGeocode } from '@/utils/address/reverseGeocode'
-import { signState } from '@/utils/nursing/signArea'
+import { signState } from '@/utils/nursing/signState'
 import { usePageTimers } from './usePageTimers'
 import { useSecondsTick } from './useSecondsTick'
 import { LOCATE_FAILED, useVisitSigning, type SignKind } from './useVisitSigning'
@@ -86,7 +86,7 @@ export function useSignMap() {
   function startRangeTest(): void {
     later(() => {
       const at = centre.value
-      inRange.value = rangeTest({
+      inRange.value = withinAllowedDistance({
         limit: limit.value,
         body: body.value,
         centre: { latitude: at?.latitude, longitude: at?.longitude },

@@ -9,7 +9,7 @@ import { resetPlatform, setPlatform } from '@/kit/platform'
 import { createFakePlatform } from '@/kit/testing'
 import { createBackend, type Backend } from '../../../server/app'
 import { call, login } from '../../../server/testing'
-import { settle } from '../test-support/fakeServer'
+import { settle } from '../../../test/fakeServer'
 import Uploader from './uploader.vue'
 import type { DisplayEntry, StoredFile, UploadReply } from './types'
 

@@ -6,7 +6,7 @@ import { baseUrl } from '@/api/url'
 import { feedbackState } from '@/kit/feedback'
 import { PickCancelled, resetMediaPicker, setMediaPicker, type PickRequest } from '@/kit/device/media'
 import { clearReportedEvents, reportedEvents } from '@/kit/device/stats'
-import { installFakeServer, settle, type FakeServer } from '../test-support/fakeServer'
+import { installFakeServer, settle, type FakeServer } from '../../../test/fakeServer'
 import type { DisplayEntry, StoredFile, UploadReply } from './types'
 
 const uploadUrl = `${baseUrl}zqonline/assess/kg07/upload?ckg016=01&ckg012=apply-01&ckg023=7`

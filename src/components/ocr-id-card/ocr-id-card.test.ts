@@ -4,7 +4,7 @@ import { settings } from '@/app.config'
 import { feedbackState } from '@/kit/feedback'
 import { saveTempFile } from '@/kit/device/file'
 import { PickCancelled, resetMediaPicker, setMediaPicker } from '@/kit/device/media'
-import { installFakeServer, settle, type FakeServer, type Script } from '../test-support/fakeServer'
+import { installFakeServer, settle, type FakeServer, type Script } from '../../../test/fakeServer'
 import OcrIdCard from './ocr-id-card.vue'
 
 const compress = vi.hoisted(() => ({ qualities: [] as number[], fail: false }))

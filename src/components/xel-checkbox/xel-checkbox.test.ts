@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { setStorageSync } from '@/kit/storage'
-import { installFakeServer } from '../test-support/fakeServer'
+import { installFakeServer } from '../../../test/fakeServer'
 import XelCheckbox from './xel-checkbox.vue'
 
 interface Exposed {

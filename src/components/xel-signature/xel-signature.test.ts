@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { baseUrl } from '@/api/url'
 import { feedbackState } from '@/kit/feedback'
 import { saveTempFile } from '@/kit/device/file'
-import { installFakeServer, settle, type FakeServer, type Script } from '../test-support/fakeServer'
+import { installFakeServer, settle, type FakeServer, type Script } from '../../../test/fakeServer'
 import XelSignature from './xel-signature.vue'
 
 const exportResult = vi.hoisted(() => ({ fail: false }))

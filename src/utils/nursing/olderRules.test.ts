@@ -5,7 +5,7 @@ import { resetPlatform, setPlatform } from '@/kit/platform'
 import { createFakePlatform } from '@/kit/testing'
 import { itemButton, itemNote } from './itemNotes'
 import { evidenceView, overdueFlag } from './evidenceLock'
-import { inRange } from './rangeTest'
+import { inRange } from './signDistance'
 import { isValidAddress } from './addressValidity'
 import { recordingRefusal } from './recordingPermission'
 

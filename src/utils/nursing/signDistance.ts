@@ -1,4 +1,5 @@
-// Whether the last located position lies within the allowed distance of the map's centre.
+// The distance check of the map sign-in: whether the last located position lies within the
+// allowed distance of the map's centre, and the radius of the circle drawn for that distance.
 import { getDistance, isLocationOutOfChina } from './geo'
 
 export interface RangeInput {
@@ -7,7 +8,7 @@ export interface RangeInput {
   /** The sign body's position: `lng` holds the latitude, `lat` the longitude. */
   body: { lng?: string; lat?: string } | null
   centre: { latitude: unknown; longitude: unknown }
-  /** The flag before this test: kept when the centre is no usable point in China. */
+  /** The flag before this check: kept when the centre is no usable point in China. */
   previous: boolean
 }
 
