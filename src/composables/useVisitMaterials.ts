@@ -8,7 +8,7 @@ import { api } from '@/api/api'
 import { hideLoading, showLoading } from '@/kit/feedback'
 import { baseUrl } from '@/api/url'
 import type { Kg06 } from '@/types/assessment'
-import { groupByKind, visitUploadUrl, type FileEntry } from '@/utils/apply/materials'
+import { groupByKind, visitUploadUrl, type FileEntry, type MaterialSet } from '@/utils/apply/materials'
 import { codeDictionary } from '@/utils/dictionary'
 
 export const VISIT_NODE_LABEL = '评估员上门评估'
@@ -20,9 +20,6 @@ export const SIGNATURE_KIND = '20210715075'
 export function visitNode(): string {
   return codeDictionary('CKG068', VISIT_NODE_LABEL)
 }
-
-/** Which materials: the visit's evidence, or what the application was filed with. */
-export type MaterialSet = 'visit' | 'application'
 
 const SETS = {
   visit: {

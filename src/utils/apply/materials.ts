@@ -4,6 +4,9 @@ import type { FileRecord, Kg06 } from '@/types/assessment'
 
 export const UPLOAD_PATH = 'zqonline/assess/kg07/upload'
 
+/** Which materials: an assessment visit's evidence, or what the application was filed with. */
+export type MaterialSet = 'visit' | 'application'
+
 /** One kind as the step shows it. */
 export interface MaterialOption {
   title: string

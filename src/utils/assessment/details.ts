@@ -3,7 +3,7 @@
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import type { Kg07 } from '@/types/assessment'
-import type { MaterialSet } from '@/composables/useVisitMaterials'
+import type { MaterialSet } from '@/utils/apply/materials'
 import { readJsonQuery, type RouteQuery } from '@/utils/query'
 import { label } from '@/utils/dictionary'
 import { shown } from '@/utils/format'
