@@ -25,7 +25,7 @@ export function registerFakeMap(app: Hono, { config, state }: Deps): void {
     if (!valid || Number.isNaN(lng) || Number.isNaN(lat)) {
       return c.json({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
     }
-    const place = nearest(state, lng, lat)
+    const place = nearestPlace(state, lng, lat)
     if (!place) return c.json({ status: '1', info: 'OK', infocode: '10000', regeocode: { formatted_address: [], addressComponent: {} } })
     return c.json({
       status: '1',
@@ -63,7 +63,8 @@ export function registerFakeMap(app: Hono, { config, state }: Deps): void {
   })
 }
 
-function nearest(state: State, lng: number, lat: number): State['mapPlaces'][number] | undefined {
+/** The seeded place closest to a point (the map SDK's stand-in answers with it too). */
+export function nearestPlace(state: State, lng: number, lat: number): State['mapPlaces'][number] | undefined {
   let best: State['mapPlaces'][number] | undefined
   let bestDistance = Infinity
   for (const place of state.mapPlaces) {

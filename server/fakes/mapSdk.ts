@@ -2,6 +2,7 @@
 // latitude, longitude and the SDK key; it names the nearest of the map fake's places.
 import type { Hono } from 'hono'
 import type { State } from '../state'
+import { nearestPlace } from './map'
 
 /** Six groups of five upper-case letters and digits joined by "-" (35 characters). */
 export const MAP_SDK_KEY_FORMAT = /^[A-Z0-9]{5}(?:-[A-Z0-9]{5}){5}$/
@@ -19,7 +20,7 @@ export function registerFakeMapSdk(app: Hono, { state }: Deps): void {
     if (latitude.trim() === '' || longitude.trim() === '' || !Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
       return c.json({ status: 'INVALID_LOCATION', message: 'latitude and longitude are required' })
     }
-    const place = nearest(state, lng, lat)
+    const place = nearestPlace(state, lng, lat)
     if (!place) return c.json({ status: 'NO_RESULT', message: 'nothing known near this point' })
     return c.json({
       status: 'OK',
@@ -33,17 +34,4 @@ export function registerFakeMapSdk(app: Hono, { state }: Deps): void {
       },
     })
   })
-}
-
-function nearest(state: State, lng: number, lat: number): State['mapPlaces'][number] | undefined {
-  let best: State['mapPlaces'][number] | undefined
-  let bestDistance = Infinity
-  for (const place of state.mapPlaces) {
-    const d = (place.lng - lng) ** 2 + (place.lat - lat) ** 2
-    if (d < bestDistance) {
-      best = place
-      bestDistance = d
-    }
-  }
-  return best
 }
