@@ -1,8 +1,11 @@
-// Sending a care rating once: from the tap until the redirect (or a failure) the button is busy;
-// on success "操作成功" and, two seconds later, the list the rating belongs to replaces the page.
+// Sending a rating once (an assessment's, a visit's, a stay's): from the tap until the redirect (or
+// a failure) the button is busy; on success "操作成功" and, two seconds later, the list the rating
+// belongs to replaces the page. That delayed step ends with the page: it never replaces a page the
+// user went to meanwhile.
 import { ref, type Ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
 import { redirectTo } from '@/kit/router'
+import { usePageTimers } from '@/composables/usePageTimers'
 import type { ApiResponse } from '@/types/api'
 
 const REDIRECT_DELAY_MS = 2000
@@ -15,6 +18,7 @@ export interface RatingSubmit {
 
 export function useRatingSubmit(): RatingSubmit {
   const submitting = ref(false)
+  const timers = usePageTimers()
 
   async function submit(send: () => Promise<ApiResponse | undefined>, target: string): Promise<void> {
     if (submitting.value) return
@@ -28,7 +32,7 @@ export function useRatingSubmit(): RatingSubmit {
         return
       }
       showToast({ title: '操作成功', icon: 'success', duration: 2000 })
-      setTimeout(() => {
+      timers.later(() => {
         void redirectTo(target).catch(() => {
           submitting.value = false
         })

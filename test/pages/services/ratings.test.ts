@@ -25,6 +25,27 @@ describe('both rating pages', () => {
     const app = await openAsDemo(route)
     expect(app.bodiesOf('zqonline/nursing/kh01/queryAppKh01Detail')).toEqual([{ ckh001: STAY.homeCare }])
   })
+
+  it.each([
+    ['the visit rating', visitPage(VISIT.noPhotos), 'pages/insured/nursing/plan'],
+    ['the stay rating', stayPage(STAY.homeCare), 'pages/insured/nursing/index'],
+  ])('%s leaves the user where they went when they leave before the redirect', async (_case, route, redirect) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openAsDemo(route)
+    const stayScore = app.page().querySelector('.stay-score')
+    if (stayScore) {
+      await star(app, stayScore, 4)
+      await app.tap('护理质量')
+    } else for (const item of items(app)) await star(app, item, 5)
+    await app.tap('提交评价')
+    expect(app.toast()).toBe('操作成功')
+    await app.back()
+    const below = app.top()
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.flush()
+    expect(app.top()).toBe(below)
+    expect(app.stack()).not.toContain(redirect)
+  })
 })
 
 describe('rating a visit', () => {
