@@ -7,11 +7,14 @@ import { hideLoading, showLoading, showToast } from '@/kit/feedback'
 import { redirectTo } from '@/kit/router'
 import { usePageTimers } from '@/composables/usePageTimers'
 import type { ApiResponse } from '@/types/api'
+import { firstUnscored, joinRating, unscoredText, type RatingItem } from '@/utils/rating'
 
 const REDIRECT_DELAY_MS = 2000
 
 export interface RatingSubmit {
   submitting: Ref<boolean>
+  /** The items' scores and codes to send, or null after a toast names the first unscored item. */
+  scoredItems: (items: readonly RatingItem[]) => { ckj006: string; ckj007: string } | null
   /** Sends the rating (already checked) and leaves for `target` after a success. */
   submit: (send: () => Promise<ApiResponse | undefined>, target: string) => Promise<void>
 }
@@ -44,5 +47,14 @@ export function useRatingSubmit(): RatingSubmit {
     }
   }
 
-  return { submitting, submit }
+  function scoredItems(items: readonly RatingItem[]): { ckj006: string; ckj007: string } | null {
+    const position = firstUnscored(items)
+    if (position > 0) {
+      showToast({ title: unscoredText(position), icon: 'none', duration: 2000 })
+      return null
+    }
+    return joinRating(items)
+  }
+
+  return { submitting, scoredItems, submit }
 }
