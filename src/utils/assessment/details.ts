@@ -6,7 +6,7 @@ import type { Kg07 } from '@/types/assessment'
 import type { MaterialSet } from '@/utils/apply/materials'
 import { readJsonQuery, type RouteQuery } from '@/utils/query'
 import { label } from '@/utils/dictionary'
-import { shown } from '@/utils/format'
+import { orDash, shown } from '@/utils/format'
 
 dayjs.extend(customParseFormat)
 
@@ -37,7 +37,6 @@ export function getDate(value: unknown): string {
   return head.isValid() ? head.format('YYYY-MM-DD') : text
 }
 
-const orDash = (value: unknown, dash = '-'): string => shown(value) || dash
 const code = (type: string, value: unknown): string => label(type, value)
 
 /** The disease codes of `ckl006` ("," between them) as their labels. */

@@ -1,6 +1,6 @@
 // The labelled rows of the stay detail and of the visit pages, and the photo list of a visit.
 import { label } from '@/utils/dictionary'
-import { shown, type RecordRow } from '@/utils/format'
+import { orDash, shown, type RecordRow } from '@/utils/format'
 import { safeUrl } from '@/utils/guards'
 import type { Kh01, Kh07 } from '@/types/care'
 import type { FileDTO } from '@/types/file'
@@ -11,11 +11,6 @@ import { isCode, visitStatusText } from './status'
 export interface RecordSection {
   heading: string
   rows: RecordRow[]
-}
-
-/** A text as sent, "-" when empty. */
-function orDash(value: unknown): string {
-  return shown(value) || '-'
 }
 
 /** The stay detail's two sections of rows; an empty stay keeps every label. */
