@@ -39,9 +39,14 @@ export function preloadPages(routes: readonly string[]): Promise<void> {
   return done
 }
 
-/** Fetches the files of the page that `url` (an absolute route, as a system table gives it) opens. */
-export function preloadPageOf(url: string): Promise<void> {
-  return preloadPages([resolveUrl(url, undefined).route])
+/**
+ * Fetches the files of the page that `url` (an absolute route, as a system table gives it) opens,
+ * at once rather than in an idle period: for the page a user is about to open from a form, whose
+ * typing leaves the browser no idle period before the tap. Settles once the files are asked for.
+ */
+export async function preloadPageOf(url: string): Promise<void> {
+  if (typeof document === 'undefined') return
+  for (const file of await filesToPrefetch(resolveUrl(url, undefined).route)) void prefetchFile(file)
 }
 
 /** Settles once the file has arrived (or failed); at once for a file asked for before. */

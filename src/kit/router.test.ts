@@ -537,11 +537,7 @@ describe('pages fetched ahead of a tap', () => {
 
   it('preloadPageOf takes a page address as a system table gives it (leading slash, query)', async () => {
     const asked = await startRecording({ files: { 'pages/b/three': ['/assets/three-only.js'] } })
-    vi.useFakeTimers()
-    const fetched = preloadPageOf('/pages/b/three?from=login')
-    await vi.runAllTimersAsync()
-    await fetched
-    vi.useRealTimers()
+    await preloadPageOf('/pages/b/three?from=login')
     expect(asked).toEqual([])
     expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual(['/assets/three-only.js'])
     document.head.querySelectorAll('link').forEach((l) => l.remove())
