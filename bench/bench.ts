@@ -11,7 +11,7 @@ import { join } from 'node:path'
 import { serve } from '@hono/node-server'
 import { createBackend } from '../server/app'
 import { createSite } from '../server/site'
-import { launchBrowser } from './browser'
+import { calibrateSlowdown, launchBrowser } from './browser'
 import { BARE_PAGES, buildApp, buildBareVue, type BarePage } from './builds'
 import { measureHeap } from './heap'
 import { lighthouseScores } from './lighthouse'
@@ -59,6 +59,7 @@ async function main(): Promise<void> {
     const browser = await launchBrowser()
     try {
       const state = await signedInState(browser, server.origin)
+      await calibrateSlowdown(browser)
       if (part('loads')) await compareLoads(browser, server.origin, appDir, state, runs(LOADS))
       if (part('lists')) await timeListOpen(browser, server.origin, state, runs(LIST_RUNS))
       if (part('staff')) await timeStaffLogin(browser, server.origin, runs(STAFF_RUNS))

@@ -1,7 +1,7 @@
 // From a tap on "我的评估" on the home tab: when the list page's frame and its first row are drawn.
 // The tap goes in the moment the page's observer reports the home interactive, or on a settled home.
 import type { Browser } from '@playwright/test'
-import { openPhone, type StorageState } from './browser'
+import { openPhone, heldRun, slowdownHeld, type StorageState } from './browser'
 import { tapAt, type Watch } from './observer'
 import { summary } from './stats'
 
@@ -18,8 +18,9 @@ const WATCHES: Watch[] = [
 /** How long a settled home has had no request, and then nothing to do. */
 const SETTLE_MS = 1000
 
-async function tapOnce(browser: Browser, origin: string, state: StorageState, settled: boolean): Promise<{ frame: number; row: number }> {
-  const { context, page, marks } = await openPhone(browser, { slow: true, state, watches: WATCHES })
+export async function tapOnce(browser: Browser, origin: string, state: StorageState, settled: boolean): Promise<{ frame: number; row: number }> {
+  const phone = await openPhone(browser, { slow: true, state, watches: WATCHES })
+  const { page, marks } = phone
   try {
     await page.goto(`${origin}/`, { waitUntil: 'commit' })
     const home = await marks.when('home')
@@ -33,7 +34,7 @@ async function tapOnce(browser: Browser, origin: string, state: StorageState, se
     if (frame.tap === undefined || row.tap === undefined) throw new Error('the tap was not seen')
     return { frame: frame.at - frame.tap, row: row.at - row.tap }
   } finally {
-    await context.close()
+    await phone.close()
   }
 }
 
@@ -48,7 +49,7 @@ export async function timeListOpen(browser: Browser, origin: string, state: Stor
   ]
   for (let i = -1; i < runs; i++) {
     for (const mode of modes) {
-      const marks = await tapOnce(browser, origin, state, mode.settled)
+      const marks = await heldRun(() => tapOnce(browser, origin, state, mode.settled))
       if (i < 0) continue
       mode.frame.push(marks.frame)
       mode.row.push(marks.row)
@@ -60,4 +61,5 @@ export async function timeListOpen(browser: Browser, origin: string, state: Stor
     console.log(`  page frame   ${summary(mode.frame)}`)
     console.log(`  first row    ${summary(mode.row)}`)
   }
+  console.log(slowdownHeld())
 }

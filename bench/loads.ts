@@ -3,7 +3,7 @@
 // fetched before it became interactive. Each time is the page's own observer's mark.
 import type { Browser } from '@playwright/test'
 import { join } from 'node:path'
-import { openPhone, type StorageState } from './browser'
+import { openPhone, heldRun, slowdownHeld, type StorageState } from './browser'
 import type { Watch } from './observer'
 import { gzipBytes, kb } from './sizes'
 import { percentile, summary } from './stats'
@@ -18,7 +18,7 @@ interface Fetched {
   at: number
 }
 
-interface Load {
+export interface Load {
   url: string
   watches: Watch[]
   state?: StorageState
@@ -29,8 +29,9 @@ interface Load {
 
 const ready = (selectors: readonly string[]): Watch => ({ name: 'ready', mode: 'interactive', selectors })
 
-async function coldLoad(browser: Browser, load: Load): Promise<{ time: number; loginPainted: boolean; fetched: Fetched[] }> {
-  const { context, page, marks } = await openPhone(browser, { slow: true, state: load.state, watches: load.watches })
+export async function coldLoad(browser: Browser, load: Load): Promise<{ time: number; loginPainted: boolean; fetched: Fetched[] }> {
+  const phone = await openPhone(browser, { slow: true, state: load.state, watches: load.watches })
+  const { page, marks } = phone
   const fetched: Fetched[] = []
   const started = Date.now()
   page.on('requestfinished', (req) => fetched.push({ url: req.url(), at: Date.now() - started }))
@@ -40,7 +41,7 @@ async function coldLoad(browser: Browser, load: Load): Promise<{ time: number; l
     const wall = Date.now() - started
     return { time: mark.at, loginPainted: marks.has('login'), fetched: fetched.filter((f) => f.at <= wall) }
   } finally {
-    await context.close()
+    await phone.close()
   }
 }
 
@@ -62,7 +63,7 @@ export async function compareLoads(browser: Browser, origin: string, appDir: str
   for (let round = -1; round < runs; round++) {
     for (let k = 0; k < loads.length; k++) {
       const one = loads[(round + 1 + k) % loads.length]
-      const result = await coldLoad(browser, one)
+      const result = await heldRun(() => coldLoad(browser, one))
       if (round < 0) continue
       one.times.push(result.time)
       if (result.loginPainted) one.loginPainted += 1
@@ -78,6 +79,7 @@ export async function compareLoads(browser: Browser, origin: string, appDir: str
   console.log(`signed-in start, home  ${summary(signedIn.times)}`)
   console.log(`  home / login page    p50 ${ratio(signedIn.times, login.times, 50)}   p95 ${ratio(signedIn.times, login.times, 95)}   (target: within 1.2)`)
   console.log(`  login page drawn on the way: in ${signedIn.loginPainted} of ${signedIn.times.length} starts (target: never)`)
+  console.log(slowdownHeld())
 
   let js = 0
   let css = 0

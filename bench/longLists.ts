@@ -4,7 +4,7 @@
 // every row is drawn and a second has passed. The page's own opening, before the reply, is shown
 // beside it: it is the same for a reply of any length.
 import type { Browser, Page, Route } from '@playwright/test'
-import { openPhone, type StorageState } from './browser'
+import { openPhone, heldRun, slowdownHeld, type StorageState } from './browser'
 import { longTasks, tapAt, type Watch } from './observer'
 import { MENU_ENTRY } from './lists'
 import { ms, percentile } from './stats'
@@ -56,7 +56,8 @@ async function openLongList(browser: Browser, origin: string, state: StorageStat
     { name: 'row', mode: 'painted', selectors: [LIST_ROW], armedBy: MENU_ENTRY },
     { name: 'all', mode: 'painted', selectors: [LIST_ROW], count, armedBy: MENU_ENTRY },
   ]
-  const { context, page, marks } = await openPhone(browser, { slow: true, state, watches, longTasks: true })
+  const phone = await openPhone(browser, { slow: true, state, watches, longTasks: true })
+  const { context, page, marks } = phone
   try {
     await context.route(LIST_PAGE, (route) => longReply(route, count))
     await page.goto(`${origin}/`, { waitUntil: 'commit' })
@@ -77,7 +78,7 @@ async function openLongList(browser: Browser, origin: string, state: StorageStat
       allRows: all.at - tap,
     }
   } finally {
-    await context.close()
+    await phone.close()
   }
 }
 
@@ -85,7 +86,7 @@ export async function timeLongLists(browser: Browser, origin: string, state: Sto
   const sizes = [1000, 5000].map((count) => ({ count, runs: [] as Run[] }))
   for (let i = -1; i < runs; i++) {
     for (const size of sizes) {
-      const run = await openLongList(browser, origin, state, size.count)
+      const run = await heldRun(() => openLongList(browser, origin, state, size.count))
       if (i >= 0) size.runs.push(run)
     }
   }
@@ -99,4 +100,5 @@ export async function timeLongLists(browser: Browser, origin: string, state: Sto
         `   first row p50 ${ms(percentile(done.map((r) => r.firstRow), 50))}   every row p50 ${ms(percentile(done.map((r) => r.allRows), 50))}   (${done.length} runs)`,
     )
   }
+  console.log(slowdownHeld())
 }

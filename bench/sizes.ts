@@ -20,6 +20,18 @@ export function closure(manifest: Manifest, key: string, seen = new Set<string>(
   return seen
 }
 
+/** How many files (scripts and styles) these chunks are. */
+export function fileCount(manifest: Manifest, keys: Iterable<string>): number {
+  const files = new Set<string>()
+  for (const key of keys) {
+    const chunk = manifest[key]
+    if (!chunk) continue
+    files.add(chunk.file)
+    for (const c of chunk.css ?? []) files.add(c)
+  }
+  return files.size
+}
+
 export function chunkSizes(manifest: Manifest, outDir: string, keys: Iterable<string>): { js: number; css: number } {
   const js = new Set<string>()
   const css = new Set<string>()
@@ -45,14 +57,15 @@ export function printRouteSizes(manifest: Manifest, outDir: string): void {
   const routes = Object.keys(manifest)
     .filter((k) => /^src\/pages\/.+\.vue$/.test(k))
     .sort()
-  console.log('\nSize per route (gzip KiB): the route alone, and everything it needs including the shell')
-  console.log(`${'route'.padEnd(48)} ${'js'.padStart(7)} ${'css'.padStart(7)} | ${'js all'.padStart(7)} ${'css all'.padStart(7)}`)
-  console.log(`${'(shell: kit, start-up, entry chunk)'.padEnd(48)} ${kb(shellSize.js)} ${kb(shellSize.css)} | ${kb(shellSize.js)} ${kb(shellSize.css)}`)
+  console.log('\nSize per route (gzip KiB): the route alone, and everything it needs including the shell; its files beyond the shell')
+  console.log(`${'route'.padEnd(48)} ${'js'.padStart(7)} ${'css'.padStart(7)} | ${'js all'.padStart(7)} ${'css all'.padStart(7)} | files`)
+  console.log(`${'(shell: kit, start-up, entry chunk)'.padEnd(48)} ${kb(shellSize.js)} ${kb(shellSize.css)} | ${kb(shellSize.js)} ${kb(shellSize.css)} | ${String(fileCount(manifest, shell)).padStart(5)}`)
   for (const key of routes) {
     const own = closure(manifest, key)
-    const alone = chunkSizes(manifest, outDir, [...own].filter((k) => !shell.has(k)))
+    const beyond = [...own].filter((k) => !shell.has(k))
+    const alone = chunkSizes(manifest, outDir, beyond)
     const all = chunkSizes(manifest, outDir, new Set([...shell, ...own]))
     const route = key.replace(/^src\//, '').replace(/\.vue$/, '')
-    console.log(`${route.padEnd(48)} ${kb(alone.js)} ${kb(alone.css)} | ${kb(all.js)} ${kb(all.css)}`)
+    console.log(`${route.padEnd(48)} ${kb(alone.js)} ${kb(alone.css)} | ${kb(all.js)} ${kb(all.css)} | ${String(fileCount(manifest, beyond)).padStart(5)}`)
   }
 }

@@ -2,7 +2,7 @@
 // "护理员系统") to the first visit card drawn. Every tap and every key goes in as input through the
 // browser at the points the page's observer reported.
 import type { Browser } from '@playwright/test'
-import { openPhone } from './browser'
+import { openPhone, heldRun, slowdownHeld } from './browser'
 import { tapAt, type Watch } from './observer'
 import { summary } from './stats'
 
@@ -25,8 +25,9 @@ const WATCHES: Watch[] = [
   { name: 'card', mode: 'painted', selectors: ['.visit-list .visit-card'], armedBy: LOGIN_BUTTON },
 ]
 
-async function loginOnce(browser: Browser, origin: string): Promise<number> {
-  const { context, page, marks } = await openPhone(browser, { slow: true, watches: WATCHES })
+export async function loginOnce(browser: Browser, origin: string): Promise<number> {
+  const phone = await openPhone(browser, { slow: true, watches: WATCHES })
+  const { page, marks } = phone
   try {
     await page.goto(`${origin}/#/pages/login/login`, { waitUntil: 'commit' })
     await tapAt(page, await marks.when('tabs'))
@@ -41,16 +42,17 @@ async function loginOnce(browser: Browser, origin: string): Promise<number> {
     if (card.tap === undefined) throw new Error('the tap was not seen')
     return card.at - card.tap
   } finally {
-    await context.close()
+    await phone.close()
   }
 }
 
 export async function timeStaffLogin(browser: Browser, origin: string, runs: number): Promise<void> {
   const times: number[] = []
   for (let i = -1; i < runs; i++) {
-    const t = await loginOnce(browser, origin)
+    const t = await heldRun(() => loginOnce(browser, origin))
     if (i >= 0) times.push(t)
   }
   console.log('\nStaff login ("护理员系统", cold): tap on "立即登录" to the first visit card drawn, 4x CPU (target: 250 ms at p50)')
   console.log(`  first card   ${summary(times)}`)
+  console.log(slowdownHeld())
 }

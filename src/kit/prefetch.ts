@@ -1,6 +1,7 @@
 // Fetching the pages a user is likely to open next, ahead of the tap, without running any of them:
 // their files go in as module preloads (scripts fetched and compiled, not run) and style preloads
 // (fetched, not applied). Kept out of the start-up bundle: only the pages that preload load it.
+import { resolveUrl } from './route'
 import { filesToPrefetch } from './router'
 
 /** How long a page's files may take before the next page's fetch starts anyway. */
@@ -36,6 +37,16 @@ export function preloadPages(routes: readonly string[]): Promise<void> {
       .catch(() => undefined)
   }
   return done
+}
+
+/**
+ * Fetches the files of the page that `url` (an absolute route, as a system table gives it) opens,
+ * at once rather than in an idle period: for the page a user is about to open from a form, whose
+ * typing leaves the browser no idle period before the tap. Settles once the files are asked for.
+ */
+export async function preloadPageOf(url: string): Promise<void> {
+  if (typeof document === 'undefined') return
+  for (const file of await filesToPrefetch(resolveUrl(url, undefined).route)) void prefetchFile(file)
 }
 
 /** Settles once the file has arrived (or failed); at once for a file asked for before. */

@@ -17,7 +17,7 @@ import {
   type StartRoute,
 } from './router'
 import { onBackPress, onHide, onLoad, onShow, onUnload, setNavigationBarTitle } from './lifecycle'
-import { preloadPages } from './prefetch'
+import { preloadPageOf, preloadPages } from './prefetch'
 import { resetPlatform, setPlatform } from './platform'
 import { createFakePlatform, type FakePlatform } from './testing'
 
@@ -532,6 +532,14 @@ describe('pages fetched ahead of a tap', () => {
     const links = [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.rel === 'preload' ? ` ${l.as}` : ''} ${l.getAttribute('href') ?? ''}`)
     // The page already run needs nothing fetched ahead.
     expect(links).toEqual(['modulepreload /assets/one.js', 'modulepreload /assets/shared.js', 'preload style /assets/one.css', 'modulepreload /assets/two.js'])
+    document.head.querySelectorAll('link').forEach((l) => l.remove())
+  })
+
+  it('preloadPageOf takes a page address as a system table gives it (leading slash, query)', async () => {
+    const asked = await startRecording({ files: { 'pages/b/three': ['/assets/three-only.js'] } })
+    await preloadPageOf('/pages/b/three?from=login')
+    expect(asked).toEqual([])
+    expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual(['/assets/three-only.js'])
     document.head.querySelectorAll('link').forEach((l) => l.remove())
   })
 })
