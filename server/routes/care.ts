@@ -19,7 +19,7 @@ import {
 } from '../seed/care'
 import { visitContact } from './nursingOlder'
 import { personAddress } from './nursingAccess'
-import { workerVisits } from './nursing'
+import { workerVisits } from './workerVisits'
 import { asRecord, text, wholeNumber, type Rec } from '../values'
 
 const NO_STAY = '未查询到该入住信息'

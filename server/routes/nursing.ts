@@ -2,16 +2,17 @@
 // creates a visit, its work order, the server's clock, replacing the visit's items, the service
 // photos and the sign-out. A worker reads and changes only the visits they carry out; a signed-out
 // visit changes no more. (The visit list itself is answered by routes/care.ts.)
-import { ageOn, formatDateTime, formatDay, parseDateTime, type Clock } from '../clock'
+import { ageOn, formatDateTime, formatDay, parseDateTime } from '../clock'
 import { ok, refuse, type Envelope } from '../envelope'
 import { HELD_BY_ACCOUNT, type AuthedRequest, type StandinRouter } from '../router'
 import { TEST_PAGE_VISIT } from './core/files'
 import type { State } from '../state'
 import { toFileDTO } from '../state'
-import { careVisits, stayPlan, visitItems, type Kh07Row, type Kh08Row } from '../seed/care'
+import { stayPlan, visitItems, type Kh07Row, type Kh08Row } from '../seed/care'
 import { asList, asRecord, text, wholeNumber } from '../values'
 import { addressesOf } from './addresses'
 import { isOlderSignBody, olderSignIn, olderSignOut } from './nursingOlder'
+import { workerVisits } from './workerVisits'
 import { isCareWorker, workerStay } from './nursingAccess'
 
 const NOT_A_WORKER = '当前用户不是护理员'
@@ -26,19 +27,6 @@ function degree(value: unknown, limit: number): number | null {
   const t = text(value).trim()
   const n = t === '' ? NaN : Number(t)
   return Number.isFinite(n) && n !== 0 && Math.abs(n) <= limit ? n : null
-}
-
-/** The store's visits, with the seeded running visits' sign-in fixed against the clock on first use. */
-export function workerVisits(state: State, clock: Clock): Kh07Row[] {
-  const visits = careVisits(state, clock)
-  if (state.visitStarts.length) {
-    for (const start of state.visitStarts) {
-      const visit = visits.find((v) => v.ckh023 === start.ckh023)
-      if (visit) visit.ckh026 = formatDateTime(clock.now() - start.minutesAgo * 60000, clock.timeZone)
-    }
-    state.visitStarts = []
-  }
-  return visits
 }
 
 /** The caller's own visit; undefined when unknown or another worker's. */

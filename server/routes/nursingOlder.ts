@@ -10,7 +10,7 @@ import { ok, refuse, type Envelope } from '../envelope'
 import type { AuthedRequest, StandinRouter } from '../router'
 import { visitItems, type Kh07Row, type Kh08Row } from '../seed/care'
 // The live flow's module hands older bodies to this one; both read the visits the same way.
-import { workerVisits } from './nursing'
+import { workerVisits } from './workerVisits'
 import type { State } from '../state'
 import { asRecord, text, wholeNumber } from '../values'
 import type { Clock } from '../clock'

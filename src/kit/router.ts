@@ -5,6 +5,7 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { platform } from './platform'
 import { addressOf, resolveUrl, routeOfModule, type ParsedUrl } from './route'
+import { provideTopPageEnd } from './topPageEnd'
 
 export interface PageRow {
   /** route without leading slash, e.g. 'pages/login/loginInsured' */
@@ -336,6 +337,12 @@ function onVisibility(visible: boolean): void {
 export function topPage(): LivePage | undefined {
   return state.stack[state.stack.length - 1]
 }
+
+// What a device overlay opens over ends it when it goes.
+provideTopPageEnd((onEnd) => {
+  const owner = topPage()
+  return owner ? addHook(owner, 'unload', onEnd) : () => undefined
+})
 
 export function getCurrentPages(): PageInstance[] {
   return [...state.stack]

@@ -7,7 +7,7 @@
 // control that opened it. An overlay belongs to the page it was opened over: when that page goes
 // (a back, a relaunch after an ended session), the overlay ends with its "left" answer.
 import { createApp, type App, type Component } from 'vue'
-import { addHook, topPage } from '../router'
+import { onTopPageEnd } from '../topPageEnd'
 
 export interface OverlayContent {
   component: Component
@@ -28,13 +28,10 @@ export async function openOverlay<T>(name: string, load: () => Promise<OverlayCo
   if (openings.has(name)) return left()
   const opening: Opening = { cancel: null, closed: false }
   openings.set(name, opening)
-  const owner = topPage()
-  const stopWatchingOwner = owner
-    ? addHook(owner, 'unload', () => {
-        if (opening.cancel) opening.cancel()
-        else opening.closed = true
-      })
-    : () => undefined
+  const stopWatchingOwner = onTopPageEnd(() => {
+    if (opening.cancel) opening.cancel()
+    else opening.closed = true
+  })
   let content: OverlayContent
   try {
     content = await load()
