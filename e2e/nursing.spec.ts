@@ -3,6 +3,7 @@
 // camera photos on the work order, signs out, and finds the visit read-only under "已完成  ".
 import { expect, test } from '@playwright/test'
 import QRCode from 'qrcode'
+import sharp from 'sharp'
 import { ACCOUNTS, expectRoute, loginStaff, topPage } from './support/app'
 import { screenshot } from './support/screenshot'
 
@@ -10,10 +11,8 @@ import { screenshot } from './support/screenshot'
 const PERSON = '331000000301'
 const HERE_WGS = { latitude: 30.2766, longitude: 120.1504 }
 
-const photo = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAAKElEQVR4nGP8z8Dwn4ECwESJ5lEDRg0YNWDUgFEDRg0YNWDUgFEDAAB8bgIfYyKv2gAAAABJRU5ErkJggg==',
-  'base64',
-)
+// A camera picture large enough for the stand-in's stamp to be read on the work order.
+const photo = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#b85c38' } }).png().toBuffer()
 
 test.use({ geolocation: HERE_WGS, permissions: ['geolocation', 'camera'] })
 
@@ -55,6 +54,8 @@ test('a care worker carries a visit from the scan to the signed-out work order',
     await expect(topPage(page).locator('.xel-upload__tile')).toHaveCount(i + 1)
     await expect(page.locator('.kit-loading')).toHaveCount(0)
   }
+  // Each photo shows as the stand-in stored it, stamped with the place and time.
+  for (const img of await topPage(page).locator('.xel-upload__img').all()) await expect(img).toHaveAttribute('src', /^\/api\/standin\/file\//)
   await screenshot(page, 'nursing-work-order')
 
   await topPage(page).locator('.open-map').click()

@@ -149,6 +149,19 @@ describe('Uploader replies', () => {
     expect(tiles(wrapper)).toHaveLength(2)
     expect(feedbackState.loading).toBeNull()
   })
+
+  it('shows a stored picture as the server keeps it (the stamped copy), not the picked one', async () => {
+    server.script('zqonline/assess/kg07/upload', { body: { code: 1000, data: { ckh101: 'x1', ckh253: '/f/x1-stamped.jpg' } } })
+    server.script('zqonline/assess/kg07/upload', { body: { code: 1000, data: { ckh101: 'x2' } } })
+    const { wrapper } = mountPage()
+    await addImage(wrapper, 'a.jpg')
+    await addImage(wrapper, 'b.jpg')
+    const shown = tiles(wrapper).map((t) => t.find('img').attributes('src'))
+    expect(shown[0]).toBe('/f/x1-stamped.jpg')
+    // A reply without an address keeps the picked copy on screen.
+    expect(shown[1]).not.toBe('')
+    expect(shown[1]).not.toBe('/f/x1-stamped.jpg')
+  })
 })
 
 describe('Uploader pairs tiles with their own stored files', () => {

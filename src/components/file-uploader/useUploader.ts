@@ -113,6 +113,15 @@ export function useUploader(input: UploaderInput, events: UploaderEvents) {
     return uid
   }
 
+  /**
+   * A stored picture shows as the server keeps it: stamped, where the page asked for a watermark
+   * (the work order's photos carry their place and time). Until then the picked copy shows.
+   */
+  function shownUrl(f: LocalFile): string {
+    const stored = f.record?.ckh253
+    return f.kind === 'image' && typeof stored === 'string' && stored !== '' ? stored : f.url
+  }
+
   /** Files picked here that the page has not taken into its own list. */
   function ownFiles(page: { entry: DisplayEntry }[]): LocalFile[] {
     return local.value.filter((f) => !(f.record && page.some(({ entry }) => showsRecord(entry, f.record as StoredFile))))
@@ -128,7 +137,7 @@ export function useUploader(input: UploaderInput, events: UploaderEvents) {
       status: 'stored',
       pageIndex: index,
     }))
-    const own: Tile[] = ownFiles(page).map((f) => ({ uid: f.uid, url: f.url, name: f.name, kind: f.kind, status: f.status, pageIndex: -1 }))
+    const own: Tile[] = ownFiles(page).map((f) => ({ uid: f.uid, url: shownUrl(f), name: f.name, kind: f.kind, status: f.status, pageIndex: -1 }))
     return [...fromPage, ...own]
   })
 
