@@ -30,7 +30,9 @@ export default defineConfig({
     iconFontAsFile(fileURLToPath(new URL('.', import.meta.url))),
     // Both before the precompressed copies are made, so those carry them too.
     pagePreloads(fileURLToPath(new URL('./src', import.meta.url))),
-    compileHints(),
+    // The care worker's visit list opens right after the staff login's reply, from files the login
+    // fetched ahead while the user typed.
+    compileHints({ pages: ['src/pages/nursing/index.vue'] }),
     precompress(),
   ],
   define: {

@@ -89,12 +89,11 @@ export function createZiApp(options: ZiAppOptions = {}): ZiApp {
                 },
           pageFiles: ownPages ? preloadsOfRoute : undefined,
         })
-        // The pages' message window; the ringing page registers its own ("poPup-rtm").
         resetHints()
         resetMessaging()
-        const removeWindow = registerSubNVue(DEFAULT_POPUP_ID, MessageWindow, { style: MESSAGE_WINDOW_STYLE, passTaps: true })
         // Loaded at start and not otherwise used.
         loadPushPlugin()
+        let removeWindow: () => void = () => undefined
 
         const stopHide = onAppHideHook(onHide)
         let unmounted = false
@@ -109,6 +108,12 @@ export function createZiApp(options: ZiAppOptions = {}): ZiApp {
         // page has painted: the user sees the login while they load. They still run in their order,
         // one right after the other.
         const painted = afterFirstPaint()
+        // The pages' message window (the ringing page registers its own, "poPup-rtm"). It stays hidden
+        // until a page has something to say, so it is put in once the first page has painted, before
+        // any launch step can speak.
+        const messageWindow = painted.then(() => {
+          if (!unmounted) removeWindow = registerSubNVue(DEFAULT_POPUP_ID, MessageWindow, { style: MESSAGE_WINDOW_STYLE, passTaps: true })
+        })
         let launchStarted = Promise.resolve()
         if (options.launch !== false) {
           let started: () => void = () => undefined
@@ -132,7 +137,7 @@ export function createZiApp(options: ZiAppOptions = {}): ZiApp {
             if (!unmounted) props.$api = api
           })
         const pageList = painted.then(() => (unmounted || !ownPages ? undefined : loadPageFiles()))
-        ziApp.deferredStart = Promise.all([launchStarted, catalogue, pageList]).then(
+        ziApp.deferredStart = Promise.all([messageWindow, launchStarted, catalogue, pageList]).then(
           () => undefined,
           (err: unknown) => console.error('[app] start-up work after the first paint failed', err),
         )
