@@ -1,20 +1,25 @@
 // Build step: the list of files each page needs beyond the start-up bundle (its own chunk, the
 // chunks it imports, their styles), so the app can fetch a page's files ahead of a tap without
-// running any of them. Only the finished bundle knows the file names, so the list is written into
-// the page map's chunk once the bundle is on disk, before its precompressed copies are made.
-import { readFileSync, writeFileSync } from 'node:fs'
+// running any of them; and the list of what a start with a stored entry route waits for, which the
+// page's first script fetches while the start-up bundle loads (src/startPreloads.ts). Only the
+// finished bundle knows the file names, so each list is written into its chunk once the bundle is
+// on disk, before the precompressed copies are made.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import type { Plugin, Rolldown } from 'vite'
 import type { PreloadList } from '../src/pagePreloads'
+import type { StartPreloadList } from '../src/startPreloadList'
 
 type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
 
-/** The module the list lives in; in development and tests it is the empty list it says. */
-const LIST_MODULE = /[\\/]src[\\/]pagePreloads\.ts$/
-const PLACEHOLDER = '__ZIAPP_PAGE_PRELOADS__'
-// A call, not a bare text: the minifier would copy a constant text into every place that reads it.
-const PLACEHOLDER_CALL = new RegExp(`JSON\\.parse\\((["'\`])${PLACEHOLDER}\\1\\)`, 'g')
+/** A module a list lives in (in development and tests it is the empty list it says) and its name there. */
+interface ListModule {
+  module: RegExp
+  exported: string
+  placeholder: string
+  list: (bundle: OutputBundle, srcDir: string, base: string) => unknown
+}
 
 function chunksOf(bundle: OutputBundle): Map<string, OutputChunk> {
   const chunks = new Map<string, OutputChunk>()
@@ -34,12 +39,8 @@ function stylesOf(chunk: OutputChunk | undefined): string[] {
   return css ? [...css] : []
 }
 
-/**
- * The page files' lists, keyed like the page map ('./pages/a/b.vue' under `srcDir`), without what
- * the start-up chunk already brings, each chunk before its styles and the page's own chunk first.
- */
-export function preloadList(bundle: OutputBundle, srcDir: string, base: string): PreloadList {
-  const chunks = chunksOf(bundle)
+/** Each chunk's closure without the start-up bundle, each chunk before its styles; files as indexes into `files`. */
+function fileIndexer(chunks: Map<string, OutputChunk>, base: string): { files: string[]; filesOf: (start: string) => number[] } {
   const startUp = new Set<string>()
   for (const chunk of chunks.values()) if (chunk.isEntry && chunk.name === 'main') closure(chunks, chunk.fileName, startUp)
   const files: string[] = []
@@ -52,24 +53,78 @@ export function preloadList(bundle: OutputBundle, srcDir: string, base: string):
     }
     return i
   }
+  const filesOf = (start: string): number[] => {
+    const needed = [...closure(chunks, start)].filter((f) => !startUp.has(f))
+    const list = needed.map(index)
+    for (const f of needed) for (const css of stylesOf(chunks.get(f))) list.push(index(css))
+    return [...new Set(list)]
+  }
+  return { files, filesOf }
+}
+
+/**
+ * The page files' lists, keyed like the page map ('./pages/a/b.vue' under `srcDir`), without what
+ * the start-up chunk already brings, each chunk before its styles and the page's own chunk first.
+ */
+export function preloadList(bundle: OutputBundle, srcDir: string, base: string): PreloadList {
+  const chunks = chunksOf(bundle)
+  const { files, filesOf } = fileIndexer(chunks, base)
   const pages: Record<string, number[]> = {}
   for (const chunk of chunks.values()) {
     const id = chunk.facadeModuleId
     if (!chunk.isDynamicEntry || !id || !id.endsWith('.vue')) continue
     const key = `./${relative(srcDir, id).split(sep).join('/')}`
-    if (!key.startsWith('./pages/')) continue
-    const needed = [...closure(chunks, chunk.fileName)].filter((f) => !startUp.has(f))
-    const list = needed.map(index)
-    for (const f of needed) for (const css of stylesOf(chunks.get(f))) list.push(index(css))
-    pages[key] = [...new Set(list)]
+    if (key.startsWith('./pages/')) pages[key] = filesOf(chunk.fileName)
   }
   return { files, pages }
 }
+
+/**
+ * The modules a start with a stored entry route waits for besides its page, under `srcDir`: the
+ * operation catalogue and the page map (src/main.ts shows the first page once both are in).
+ */
+export const START_MODULES = ['api/api.ts', 'pageFiles.ts']
+
+/**
+ * What a start with a stored entry route waits for: for each page the start-up bundle opens
+ * directly (its own dynamic imports), that page's files, by route; and the files of the chunks
+ * holding `startModules`, for every such start.
+ */
+export function startPreloadList(bundle: OutputBundle, srcDir: string, base: string, startModules = START_MODULES): StartPreloadList {
+  const chunks = chunksOf(bundle)
+  const { files, filesOf } = fileIndexer(chunks, base)
+  const main = [...chunks.values()].find((c) => c.isEntry && c.name === 'main')
+  const wanted = new Set(startModules.map((m) => join(srcDir, m)))
+  const always: number[] = []
+  for (const chunk of chunks.values()) if (chunk.moduleIds.some((id) => wanted.has(id))) always.push(...filesOf(chunk.fileName))
+  const routes: Record<string, number[]> = {}
+  for (const file of main?.dynamicImports ?? []) {
+    const id = chunks.get(file)?.facadeModuleId
+    if (!id || !id.endsWith('.vue')) continue
+    const route = relative(srcDir, id).split(sep).join('/').replace(/\.vue$/, '')
+    if (route.startsWith('pages/')) routes[route] = filesOf(file)
+  }
+  return { files, always: [...new Set(always)], routes }
+}
+
+const LISTS: readonly ListModule[] = [
+  { module: /[\\/]src[\\/]pagePreloads\.ts$/, exported: 'pagePreloads', placeholder: '__ZIAPP_PAGE_PRELOADS__', list: preloadList },
+  { module: /[\\/]src[\\/]startPreloadList\.ts$/, exported: 'startPreloadList', placeholder: '__ZIAPP_START_PRELOADS__', list: (b, s, base) => startPreloadList(b, s, base) },
+]
+
+// A call, not a bare text: the minifier would copy a constant text into every place that reads it.
+function placeholderCall(placeholder: string): RegExp {
+  return new RegExp(`JSON\\.parse\\((["'\`])${placeholder}\\1\\)`, 'g')
+}
+
+/** The page's first script (src/startPreloads.ts): an entry of its own, so it shares no chunk with the app's. */
+const START_SCRIPT = 'startPreloads'
 
 export function pagePreloads(srcDir: string): Plugin {
   let outDir = 'dist'
   let base = '/'
   let building = false
+  const startScript = join(srcDir, `${START_SCRIPT}.ts`)
   return {
     name: 'ziapp-page-preloads',
     configResolved(config) {
@@ -77,21 +132,38 @@ export function pagePreloads(srcDir: string): Plugin {
       base = config.base
       building = config.command === 'build'
     },
+    buildStart() {
+      if (building && existsSync(startScript)) this.emitFile({ type: 'chunk', id: startScript, name: START_SCRIPT })
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === START_SCRIPT)
+        if (!chunk) return undefined
+        // Before the app's own scripts, and async: it runs as soon as it is in, while the app's bundle downloads.
+        const tag = `<script type="module" async crossorigin src="${base}${chunk.fileName}"></script>`
+        return html.replace(/(\s*)<script type="module"/, (found, space: string) => `${space}${tag}${found}`)
+      },
+    },
     transform(_code, id) {
-      if (!building || !LIST_MODULE.test(id.split('?')[0])) return null
+      const list = building ? LISTS.find((l) => l.module.test(id.split('?')[0])) : undefined
+      if (!list) return null
       // The finished list, an object literal, takes the place of this call.
-      return { code: `export const pagePreloads = JSON.parse(${JSON.stringify(PLACEHOLDER)})`, map: null }
+      return { code: `export const ${list.exported} = JSON.parse(${JSON.stringify(list.placeholder)})`, map: null }
     },
     writeBundle: {
       // Other steps rewrite files here too: one after the other.
       sequential: true,
       handler(_options, bundle) {
-        const holder = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.code.includes(PLACEHOLDER))
-        if (!holder) return
-        const file = join(outDir, holder.fileName)
-        const code = readFileSync(file, 'utf8')
-        if (code.match(PLACEHOLDER_CALL)?.length !== 1) throw new Error(`the page preload list has no single place in ${holder.fileName}`)
-        writeFileSync(file, code.replace(PLACEHOLDER_CALL, () => JSON.stringify(preloadList(bundle, srcDir, base))))
+        for (const list of LISTS) {
+          const holder = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.code.includes(list.placeholder))
+          if (!holder) continue
+          const file = join(outDir, holder.fileName)
+          const code = readFileSync(file, 'utf8')
+          const call = placeholderCall(list.placeholder)
+          if (code.match(call)?.length !== 1) throw new Error(`the list ${list.exported} has no single place in ${holder.fileName}`)
+          writeFileSync(file, code.replace(call, () => JSON.stringify(list.list(bundle, srcDir, base))))
+        }
       },
     },
   }
