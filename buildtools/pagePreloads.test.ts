@@ -15,6 +15,21 @@ function write(path: string, text: string): void {
   writeFileSync(join(dir, path), text)
 }
 
+type Manifest = Record<string, { file: string; css?: string[]; imports?: string[]; name?: string }>
+
+/** Builds the app in `src` (index.html its page) with the step, minified, and returns the build's manifest. */
+async function buildWithPreloads(src: string, out: string): Promise<Manifest> {
+  await build({
+    root: src,
+    logLevel: 'silent',
+    configFile: false,
+    plugins: [vue(), pagePreloads(src)],
+    resolve: { alias: { vue: join(import.meta.dirname, '..', 'node_modules/vue/dist/vue.runtime.esm-bundler.js') } },
+    build: { outDir: out, emptyOutDir: true, manifest: true, minify: true, rollupOptions: { input: { main: join(src, 'index.html') } } },
+  })
+  return JSON.parse(readFileSync(join(out, '.vite', 'manifest.json'), 'utf8')) as Manifest
+}
+
 describe("the list of each page's files", () => {
   it("names a page's own chunk first, then the chunks it imports and their styles, and nothing the start-up bundle brings", async () => {
     const src = join(dir, 'src')
@@ -29,15 +44,7 @@ describe("the list of each page's files", () => {
     write('src/pages/a.vue', sfc('a', "import { shared } from '../shared.js'\nshared()"))
     write('src/pages/b.vue', sfc('b', "import { shared } from '../shared.js'\nimport { started } from '../startup.js'\nshared()\nstarted()"))
     const out = join(dir, 'out')
-    await build({
-      root: src,
-      logLevel: 'silent',
-      configFile: false,
-      plugins: [vue(), pagePreloads(src)],
-      resolve: { alias: { vue: join(import.meta.dirname, '..', 'node_modules/vue/dist/vue.runtime.esm-bundler.js') } },
-      build: { outDir: out, emptyOutDir: true, manifest: true, minify: true, rollupOptions: { input: { main: join(src, 'index.html') } } },
-    })
-    const manifest = JSON.parse(readFileSync(join(out, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; css?: string[]; imports?: string[] }>
+    const manifest = await buildWithPreloads(src, out)
     const file = (key: string) => `/${manifest[key].file}`
     // The chunk both pages share (the bundler puts the shared module where it sees fit).
     const shared = manifest['pages/a.vue'].imports?.find((key) => manifest['pages/b.vue'].imports?.includes(key) && key !== 'index.html') ?? ''
@@ -68,15 +75,7 @@ describe("the list of each page's files", () => {
     put('pages/home.vue', '<script setup>\nimport { names } from "../api/dictionary.ts"\nnames()\n</script>\n<template><div class="home">home</div></template>\n<style>.home { color: red }</style>')
     put('pages/other.vue', '<template><div>other</div></template>')
     const out = join(dir, 'start-out')
-    await build({
-      root: src,
-      logLevel: 'silent',
-      configFile: false,
-      plugins: [vue(), pagePreloads(src)],
-      resolve: { alias: { vue: join(import.meta.dirname, '..', 'node_modules/vue/dist/vue.runtime.esm-bundler.js') } },
-      build: { outDir: out, emptyOutDir: true, manifest: true, minify: true, rollupOptions: { input: { main: join(src, 'index.html') } } },
-    })
-    const manifest = JSON.parse(readFileSync(join(out, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; css?: string[]; imports?: string[]; name?: string }>
+    const manifest = await buildWithPreloads(src, out)
     const file = (key: string) => `/${manifest[key].file}`
     const chunkOf = (name: string) => Object.values(manifest).find((c) => c.name === name && c.file.endsWith('.js'))?.file ?? ''
     const html = readFileSync(join(out, 'index.html'), 'utf8')
