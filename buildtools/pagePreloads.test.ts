@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import { afterAll, describe, expect, it } from 'vitest'
 import { build } from 'vite'
 import { pagePreloads } from './pagePreloads'
+import { START_LIST_ID } from '../src/startPreloads'
 
 const dir = mkdtempSync(join(tmpdir(), 'ziapp-preloads-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
@@ -60,7 +61,7 @@ describe("the list of each page's files", () => {
     expect(Object.keys(list.pages).sort()).toEqual(['./pages/a.vue', './pages/b.vue'])
   })
 
-  it("writes what a signed-in start waits for into the page's first script, placed before the app's own", async () => {
+  it("writes what a signed-in start waits for into the page, beside the page's first script, both before the app's own", async () => {
     const src = join(dir, 'start', 'src')
     const put = (path: string, text: string) => write(`start/src/${path}`, text)
     put('index.html', '<!doctype html><html><head><title>t</title><script type="module" src="./main.js"></script></head><body></body></html>')
@@ -70,8 +71,7 @@ describe("the list of each page's files", () => {
     put('api/dictionary.ts', 'export const names = () => 3')
     put('pagePreloads.ts', 'export const pagePreloads = { files: [], pages: {} }')
     put('pageFiles.ts', "export { pagePreloads } from './pagePreloads.ts'\nexport const pageFiles = import.meta.glob('./pages/*.vue')")
-    put('startPreloadList.ts', 'export const startPreloadList = { files: [], always: [], routes: {} }')
-    put('startPreloads.ts', "import { startPreloadList } from './startPreloadList.ts'\nglobalThis.startList = startPreloadList")
+    put('startPreloads.ts', "globalThis.started = 1")
     put('pages/home.vue', '<script setup>\nimport { names } from "../api/dictionary.ts"\nnames()\n</script>\n<template><div class="home">home</div></template>\n<style>.home { color: red }</style>')
     put('pages/other.vue', '<template><div>other</div></template>')
     const out = join(dir, 'start-out')
@@ -80,12 +80,12 @@ describe("the list of each page's files", () => {
     const chunkOf = (name: string) => Object.values(manifest).find((c) => c.name === name && c.file.endsWith('.js'))?.file ?? ''
     const html = readFileSync(join(out, 'index.html'), 'utf8')
     const script = `<script type="module" async crossorigin src="/${chunkOf('startPreloads')}"></script>`
-    expect(html.indexOf(script)).toBeGreaterThan(html.indexOf('</title>'))
+    const data = new RegExp(`<script type="application/json" id="${START_LIST_ID}">([^<]*)</script>`).exec(html)
+    // The list first, then its script, both after the title and before the app's own script.
+    expect(html.indexOf(data?.[0] ?? '<none>')).toBeGreaterThan(html.indexOf('</title>'))
+    expect(html.indexOf(script)).toBeGreaterThan(html.indexOf(data?.[0] ?? '<none>'))
     expect(html.indexOf(script)).toBeLessThan(html.indexOf(`src="${file('index.html')}"`))
-    const code = readFileSync(join(out, chunkOf('startPreloads')), 'utf8')
-    expect(code).not.toContain('__ZIAPP')
-    const written = /\{"files":\[[^\]]*\],"always":\[[^\]]*\],"routes":\{[^}]*\}\}/.exec(code)
-    const list = JSON.parse(written?.[0] ?? 'null') as { files: string[]; always: number[]; routes: Record<string, number[]> }
+    const list = JSON.parse(data?.[1] ?? 'null') as { files: string[]; always: number[]; routes: Record<string, number[]> }
     const names = (indexes: number[]) => indexes.map((i) => list.files[i])
     const dictionary = `/${chunkOf('dictionary')}`
     expect(Object.keys(list.routes)).toEqual(['pages/home'])

@@ -2,24 +2,23 @@
 // chunks it imports, their styles), so the app can fetch a page's files ahead of a tap without
 // running any of them; and the list of what a start with a stored entry route waits for, which the
 // page's first script fetches while the start-up bundle loads (src/startPreloads.ts). Only the
-// finished bundle knows the file names, so each list is written into its chunk once the bundle is
-// on disk, before the precompressed copies are made.
+// finished bundle knows the file names: the page list is written into the page map's chunk once the
+// bundle is on disk, before the precompressed copies are made; the start list goes into the page
+// itself, beside that script, so a cached copy of the script never names an older build's files.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import type { Plugin, Rolldown } from 'vite'
 import type { PreloadList } from '../src/pagePreloads'
-import type { StartPreloadList } from '../src/startPreloadList'
+import { START_LIST_ID, type StartPreloadList } from '../src/startPreloads'
 
 type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
 
-/** A module a list lives in (in development and tests it is the empty list it says) and its name there. */
-interface ListModule {
-  module: RegExp
-  exported: string
-  placeholder: string
-  list: (bundle: OutputBundle, srcDir: string, base: string) => unknown
-}
+/** The module the page list lives in; in development and tests it is the empty list it says. */
+const LIST_MODULE = /[\\/]src[\\/]pagePreloads\.ts$/
+const PLACEHOLDER = '__ZIAPP_PAGE_PRELOADS__'
+// A call, not a bare text: the minifier would copy a constant text into every place that reads it.
+const PLACEHOLDER_CALL = new RegExp(`JSON\\.parse\\((["'\`])${PLACEHOLDER}\\1\\)`, 'g')
 
 function chunksOf(bundle: OutputBundle): Map<string, OutputChunk> {
   const chunks = new Map<string, OutputChunk>()
@@ -107,16 +106,6 @@ export function startPreloadList(bundle: OutputBundle, srcDir: string, base: str
   return { files, always: [...new Set(always)], routes }
 }
 
-const LISTS: readonly ListModule[] = [
-  { module: /[\\/]src[\\/]pagePreloads\.ts$/, exported: 'pagePreloads', placeholder: '__ZIAPP_PAGE_PRELOADS__', list: preloadList },
-  { module: /[\\/]src[\\/]startPreloadList\.ts$/, exported: 'startPreloadList', placeholder: '__ZIAPP_START_PRELOADS__', list: (b, s, base) => startPreloadList(b, s, base) },
-]
-
-// A call, not a bare text: the minifier would copy a constant text into every place that reads it.
-function placeholderCall(placeholder: string): RegExp {
-  return new RegExp(`JSON\\.parse\\((["'\`])${placeholder}\\1\\)`, 'g')
-}
-
 /** The page's first script (src/startPreloads.ts): an entry of its own, so it shares no chunk with the app's. */
 const START_SCRIPT = 'startPreloads'
 
@@ -138,32 +127,32 @@ export function pagePreloads(srcDir: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === START_SCRIPT)
-        if (!chunk) return undefined
-        // Before the app's own scripts, and async: it runs as soon as it is in, while the app's bundle downloads.
-        const tag = `<script type="module" async crossorigin src="${base}${chunk.fileName}"></script>`
-        return html.replace(/(\s*)<script type="module"/, (found, space: string) => `${space}${tag}${found}`)
+        const bundle = ctx.bundle
+        const chunk = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === START_SCRIPT)
+        if (!bundle || !chunk) return undefined
+        // Data, not a script (the page runs no inline script); "<" escaped so no text closes the element.
+        const list = JSON.stringify(startPreloadList(bundle, srcDir, base)).replace(/</g, '\\u003c')
+        // Before the app's own script, and async: it runs as soon as it is in, while the app's bundle downloads.
+        const data = `<script type="application/json" id="${START_LIST_ID}">${list}</script>`
+        const script = `<script type="module" async crossorigin src="${base}${chunk.fileName}"></script>`
+        return html.replace(/(\s*)<script type="module"/, (found, space: string) => `${space}${data}${space}${script}${found}`)
       },
     },
     transform(_code, id) {
-      const list = building ? LISTS.find((l) => l.module.test(id.split('?')[0])) : undefined
-      if (!list) return null
+      if (!building || !LIST_MODULE.test(id.split('?')[0])) return null
       // The finished list, an object literal, takes the place of this call.
-      return { code: `export const ${list.exported} = JSON.parse(${JSON.stringify(list.placeholder)})`, map: null }
+      return { code: `export const pagePreloads = JSON.parse(${JSON.stringify(PLACEHOLDER)})`, map: null }
     },
     writeBundle: {
       // Other steps rewrite files here too: one after the other.
       sequential: true,
       handler(_options, bundle) {
-        for (const list of LISTS) {
-          const holder = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.code.includes(list.placeholder))
-          if (!holder) continue
-          const file = join(outDir, holder.fileName)
-          const code = readFileSync(file, 'utf8')
-          const call = placeholderCall(list.placeholder)
-          if (code.match(call)?.length !== 1) throw new Error(`the list ${list.exported} has no single place in ${holder.fileName}`)
-          writeFileSync(file, code.replace(call, () => JSON.stringify(list.list(bundle, srcDir, base))))
-        }
+        const holder = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.code.includes(PLACEHOLDER))
+        if (!holder) return
+        const file = join(outDir, holder.fileName)
+        const code = readFileSync(file, 'utf8')
+        if (code.match(PLACEHOLDER_CALL)?.length !== 1) throw new Error(`the page preload list has no single place in ${holder.fileName}`)
+        writeFileSync(file, code.replace(PLACEHOLDER_CALL, () => JSON.stringify(preloadList(bundle, srcDir, base))))
       },
     },
   }

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setStorageSync } from '@/kit/storage'
 import { StorageKey } from '@/utils/storageKeys'
-import { startPreloads } from './startPreloads'
-import type { StartPreloadList } from './startPreloadList'
+import { pageStartList, START_LIST_ID, startPreloads, type StartPreloadList } from './startPreloads'
 
 const LIST: StartPreloadList = {
   files: ['/assets/api.js', '/assets/pageFiles.js', '/assets/center.js', '/assets/icon.js', '/assets/center.css'],
@@ -49,5 +48,17 @@ describe("the page's first script", () => {
     localStorage.setItem('zi:loginUrl', '{not json')
     expect(startPreloads(LIST, localStorage, document)).toEqual([])
     expect(links()).toEqual([])
+  })
+
+  it('reads its list from the page, and finds none in a page without one (development)', () => {
+    expect(pageStartList(document)).toBeNull()
+    const data = document.createElement('script')
+    data.type = 'application/json'
+    data.id = START_LIST_ID
+    data.textContent = JSON.stringify(LIST)
+    document.head.appendChild(data)
+    expect(pageStartList(document)).toEqual(LIST)
+    data.textContent = '{"files":'
+    expect(pageStartList(document)).toBeNull()
   })
 })

@@ -6,10 +6,35 @@
 //
 // It is its own tiny entry and imports nothing, so it never shares a chunk with the start-up bundle:
 // that is why it reads the storage itself, in the kit's format (src/kit/storage.ts: JSON under the
-// "zi:" prefix) and with the key the launch reads the entry route from (storedEntryRoute).
-import { startPreloadList, type StartPreloadList } from './startPreloadList'
+// "zi:" prefix) and with the key the launch reads the entry route from (storedEntryRoute). The list
+// of files is not in this file but in the page (the build writes it there, buildtools/pagePreloads.ts):
+// the page is never cached, so the list always names the files of the build that serves it.
+
+/** What a start with a stored entry route waits for; every file once, `always` and each route's files as indexes into `files`. */
+export interface StartPreloadList {
+  files: string[]
+  /** What every such start waits for: the operation catalogue and the page map. */
+  always: number[]
+  /** The page files of the routes the start-up bundle opens directly, by route without a leading slash ('pages/user/center'). */
+  routes: Record<string, number[]>
+}
+
+/** The element of the page that holds the list (none in development: nothing is fetched ahead). */
+export const START_LIST_ID = 'zi-start-preloads'
 
 const ENTRY_ROUTE_KEY = 'zi:loginUrl'
+
+/** The list the page holds, or null. */
+export function pageStartList(doc: Document): StartPreloadList | null {
+  const text = doc.getElementById(START_LIST_ID)?.textContent
+  if (!text) return null
+  try {
+    const list = JSON.parse(text) as StartPreloadList
+    return Array.isArray(list.files) && Array.isArray(list.always) && typeof list.routes === 'object' && list.routes !== null ? list : null
+  } catch {
+    return null
+  }
+}
 
 /** The stored entry route as the page table names it ('pages/user/center'), or '' for none. */
 function storedRoute(storage: Pick<Storage, 'getItem'>): string {
@@ -35,7 +60,8 @@ export function startPreloads(list: StartPreloadList, storage: Pick<Storage, 'ge
     return []
   }
   if (!route) return []
-  const files = [...new Set([...(list.routes[route] ?? []), ...list.always])].map((i) => list.files[i]).filter((f) => typeof f === 'string')
+  const indexes = [...new Set([...(list.routes[route] ?? []), ...list.always])]
+  const files = indexes.map((i) => list.files[i]).filter((f) => typeof f === 'string')
   for (const file of files) {
     const link = doc.createElement('link')
     if (file.endsWith('.css')) {
@@ -52,4 +78,7 @@ export function startPreloads(list: StartPreloadList, storage: Pick<Storage, 'ge
   return files
 }
 
-if (typeof document !== 'undefined' && !import.meta.env.VITEST) startPreloads(startPreloadList, window.localStorage, document)
+if (typeof document !== 'undefined' && !import.meta.env.VITEST) {
+  const list = pageStartList(document)
+  if (list) startPreloads(list, window.localStorage, document)
+}
