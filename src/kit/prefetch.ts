@@ -56,7 +56,11 @@ export async function preloadPageOf(url: string): Promise<void> {
  */
 export async function readyPageOf(url: string): Promise<void> {
   if (typeof document === 'undefined') return
-  await Promise.all((await filesToPrefetch(resolveUrl(url, undefined).route)).map(prefetchFile))
+  // None: the page has run or is on its way, or there is no list of files (development and tests,
+  // where nothing is done ahead).
+  const files = await filesToPrefetch(resolveUrl(url, undefined).route)
+  if (files.length === 0) return
+  await Promise.all(files.map(prefetchFile))
   await whenIdle()
   loadPage(url)
 }
