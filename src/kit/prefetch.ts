@@ -2,7 +2,7 @@
 // their files go in as module preloads (scripts fetched and compiled, not run) and style preloads
 // (fetched, not applied). Kept out of the start-up bundle: only the pages that preload load it.
 import { resolveUrl } from './route'
-import { filesToPrefetch } from './router'
+import { filesToPrefetch, loadPage } from './router'
 
 /** How long a page's files may take before the next page's fetch starts anyway. */
 const PRELOAD_WAIT_MS = 3000
@@ -47,6 +47,22 @@ export function preloadPages(routes: readonly string[]): Promise<void> {
 export async function preloadPageOf(url: string): Promise<void> {
   if (typeof document === 'undefined') return
   for (const file of await filesToPrefetch(resolveUrl(url, undefined).route)) void prefetchFile(file)
+}
+
+/**
+ * Fetches the files of the page that `url` opens at once, then runs that page in the first idle
+ * period after they have arrived: for the one page a user most likely opens next, whose tap then
+ * builds it in the tap's own task. Settles once it has run (or could not be fetched).
+ */
+export async function readyPageOf(url: string): Promise<void> {
+  if (typeof document === 'undefined') return
+  // None: the page has run or is on its way, or there is no list of files (development and tests,
+  // where nothing is done ahead).
+  const files = await filesToPrefetch(resolveUrl(url, undefined).route)
+  if (files.length === 0) return
+  await Promise.all(files.map(prefetchFile))
+  await whenIdle()
+  loadPage(url)
 }
 
 /** Settles once the file has arrived (or failed); at once for a file asked for before. */
