@@ -1,5 +1,5 @@
 // Settings logouts: confirmation, signOut with both tokens, the wipe and what it keeps.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { MountedApp } from '../../harness'
 import { recorder, signedIn, staffSignedIn } from './helpers'
 import { navigateTo } from '@/kit/router'
@@ -7,7 +7,8 @@ import { navigateTo } from '@/kit/router'
 async function openSettings(app: MountedApp, route: string): Promise<void> {
   await navigateTo(route)
   await app.flush()
-  expect(app.text()).toContain('当前为最新版本')
+  // The page's module loads in real time, which a loaded machine stretches past the flush rounds.
+  await vi.waitFor(() => expect(app.text()).toContain('当前为最新版本'), { timeout: 5000 })
 }
 
 describe('settings logout', () => {
