@@ -20,19 +20,8 @@ export function closure(manifest: Manifest, key: string, seen = new Set<string>(
   return seen
 }
 
-/** How many files (scripts and styles) these chunks are. */
-export function fileCount(manifest: Manifest, keys: Iterable<string>): number {
-  const files = new Set<string>()
-  for (const key of keys) {
-    const chunk = manifest[key]
-    if (!chunk) continue
-    files.add(chunk.file)
-    for (const c of chunk.css ?? []) files.add(c)
-  }
-  return files.size
-}
-
-export function chunkSizes(manifest: Manifest, outDir: string, keys: Iterable<string>): { js: number; css: number } {
+/** The files of these chunks: their scripts and their styles, each once. */
+function chunkFiles(manifest: Manifest, keys: Iterable<string>): { js: Set<string>; css: Set<string> } {
   const js = new Set<string>()
   const css = new Set<string>()
   for (const key of keys) {
@@ -41,11 +30,19 @@ export function chunkSizes(manifest: Manifest, outDir: string, keys: Iterable<st
     js.add(chunk.file)
     for (const c of chunk.css ?? []) css.add(c)
   }
-  let jsBytes = 0
-  let cssBytes = 0
-  for (const f of js) jsBytes += gzipBytes(join(outDir, f))
-  for (const f of css) cssBytes += gzipBytes(join(outDir, f))
-  return { js: jsBytes, css: cssBytes }
+  return { js, css }
+}
+
+/** How many files (scripts and styles) these chunks are. */
+export function fileCount(manifest: Manifest, keys: Iterable<string>): number {
+  const { js, css } = chunkFiles(manifest, keys)
+  return js.size + css.size
+}
+
+export function chunkSizes(manifest: Manifest, outDir: string, keys: Iterable<string>): { js: number; css: number } {
+  const { js, css } = chunkFiles(manifest, keys)
+  const gzipTotal = (files: Set<string>): number => [...files].reduce((sum, f) => sum + gzipBytes(join(outDir, f)), 0)
+  return { js: gzipTotal(js), css: gzipTotal(css) }
 }
 
 /** Prints per route what the route alone adds and what it needs with the shell. */

@@ -24,12 +24,12 @@ interface Row {
 const rowsOf = (n: number, from = 1): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
 /** The list as a page draws it; `ids()` reads the rows on screen in their order. */
-function mountList(rows: Ref<Row[]>) {
+function mountList(rows: Ref<Row[]>, shown: Ref<boolean> = ref(true)) {
   const wrapper = mount(
     defineComponent({
       setup: () => () =>
         h('div', [
-          h(SlicedRows<Row>, { rows: rows.value, rowKey: (r: Row) => String(r.id) }, { default: ({ row, index }: { row: Row; index: number }) => h('p', { 'data-index': index }, String(row.id)) }),
+          h(SlicedRows<Row>, { rows: rows.value, shown: shown.value, rowKey: (r: Row) => String(r.id) }, { default: ({ row, index }: { row: Row; index: number }) => h('p', { 'data-index': index }, String(row.id)) }),
           h('footer', 'end'),
         ]),
     }),
@@ -114,6 +114,37 @@ describe('a list of any length', () => {
     expect(page?.drawing).toBe(0)
     expect(page?.rowsDrawn).toBe((looked ?? 0) + 1)
     stack.unmount()
+  })
+})
+
+describe('a list not on screen', () => {
+  it('draws its first rows two frames after they came, at once when it is shown, and then follows its rows', async () => {
+    const { paint } = heldPaints()
+    const rows = shallowRef<Row[]>([])
+    const shown = ref(false)
+    const list = mountList(rows, shown)
+    rows.value = rowsOf(3)
+    await nextTick()
+    expect(list.ids()).toEqual([])
+    paint()
+    await nextTick()
+    expect(list.ids()).toEqual([])
+    paint()
+    await nextTick()
+    expect(list.ids()).toEqual([1, 2, 3])
+    rows.value = rowsOf(2, 7)
+    await nextTick()
+    expect(list.ids()).toEqual([7, 8])
+
+    const other = shallowRef<Row[]>(rowsOf(2))
+    const otherShown = ref(false)
+    const second = mountList(other, otherShown)
+    await nextTick()
+    expect(second.ids()).toEqual([])
+    otherShown.value = true
+    await nextTick()
+    await nextTick()
+    expect(second.ids()).toEqual([1, 2])
   })
 })
 

@@ -1,18 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { saveTempFile } from '@/kit/device/file'
 import { FIELD_APPLICATION, TASK } from '../../../server/seed/assessmentTasks'
 import { link, openAsStaff, type StaffApp } from './staff'
 import { checked, draw, openTab, popupOpen, signerLabel, tabTitles, tapInPopup } from './visit'
 
-vi.mock('@/kit/device/canvas', async () => {
-  const { sampleFile } = await import('../../../server/samples')
-  return {
-    canvasToTempFile: async () => {
-      const file = sampleFile('png', 'canvas.png')
-      return { tempFilePath: saveTempFile(file), file }
-    },
-  }
-})
+vi.mock('@/kit/device/canvas', () => import('./sampleCanvas'))
 
 const VISIT = '/pages/assessment/assessmentInvestigatorsVisit'
 const COMPLETE = 'zqonline/assess/kg13/completeKg13_02'

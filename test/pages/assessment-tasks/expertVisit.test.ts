@@ -1,21 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { saveTempFile } from '@/kit/device/file'
 import { APPLICATION } from '../../../server/seed/applications'
 import { COMA, FIELD_APPLICATION, TASK } from '../../../server/seed/assessmentTasks'
 import { DEMO_INSURED_ID } from '../../../server/seed'
 import { link, openAsStaff, type StaffApp } from './staff'
 import { allDisabled, checked, choose, draw, openTab, popupOpen, tabTitles, tapInPopup } from './visit'
 
-vi.mock('@/kit/device/canvas', async () => {
-  const { sampleFile } = await import('../../../server/samples')
-  return {
-    // happy-dom draws nothing: the export hands back a small PNG.
-    canvasToTempFile: async () => {
-      const file = sampleFile('png', 'canvas.png')
-      return { tempFilePath: saveTempFile(file), file }
-    },
-  }
-})
+vi.mock('@/kit/device/canvas', () => import('./sampleCanvas'))
 
 const VISIT = '/pages/assessment/assessmentExpertsVisit'
 const COMMIT = 'zqonline/assess/kg15/commitPrimaryQuesTable'
